@@ -1,0 +1,257 @@
+import React, { useEffect, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+const ORANGE = '#FBA928';
+
+/** Swallows the Back key while a dialog is up, so the screen below does not go back under it. */
+function useBackKey(onBack?: () => void) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
+}
+
+interface AlertViewProps {
+  title: string;
+  message?: string;
+  buttons: string[];
+  onPress: (index: number) => void;
+}
+
+export function AlertView({ title, message, buttons, onPress }: AlertViewProps) {
+  useBackKey();
+  const stacked = buttons.length > 2;
+  return (
+    <View style={styles.backdrop} testID="alert-dialog">
+      <View style={styles.card} accessibilityRole="alert">
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+          {buttons.map((text, index) => (
+            <Pressable
+              key={`${index}-${text}`}
+              accessibilityRole="button"
+              testID={`alert-button-${index}`}
+              onPress={() => onPress(index)}
+              style={({ pressed }) => [
+                styles.button,
+                stacked ? styles.buttonStacked : index > 0 && styles.buttonDivider,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[styles.buttonText, index === buttons.length - 1 && styles.buttonTextMain]}
+              >
+                {text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface PromptViewProps {
+  title: string;
+  message?: string;
+  defaultValue: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  cancelText: string;
+  confirmText: string;
+  onDone: (value: string | null) => void;
+}
+
+export function PromptView(props: PromptViewProps) {
+  const [value, setValue] = useState(props.defaultValue);
+  const { onDone } = props;
+  useBackKey();
+  const finish = (result: string | null) => {
+    Keyboard.dismiss();
+    onDone(result);
+  };
+  return (
+    <View style={styles.backdrop} testID="prompt-dialog">
+      <View style={styles.card}>
+        {props.title ? <Text style={styles.title}>{props.title}</Text> : null}
+        {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
+        <TextInput
+          testID="prompt-input"
+          style={styles.input}
+          value={value}
+          onChangeText={setValue}
+          placeholder={props.placeholder}
+          placeholderTextColor="#999999"
+          keyboardType={props.keyboardType}
+          maxLength={props.maxLength}
+          secureTextEntry={props.secureTextEntry}
+          autoFocus
+          onSubmitEditing={() => finish(value)}
+        />
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            testID="prompt-cancel"
+            onPress={() => finish(null)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{props.cancelText}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="prompt-confirm"
+            onPress={() => finish(value)}
+            style={({ pressed }) => [
+              styles.button,
+              styles.buttonDivider,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.buttonText, styles.buttonTextMain]}>{props.confirmText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface ActionSheetViewProps {
+  title?: string;
+  options: string[];
+  cancelText: string;
+  onPress: (index: number) => void;
+}
+
+export function ActionSheetView({ title, options, cancelText, onPress }: ActionSheetViewProps) {
+  useBackKey(() => onPress(-1));
+  return (
+    <View style={styles.sheetBackdrop} testID="action-sheet">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={cancelText}
+        testID="action-sheet-backdrop"
+        onPress={() => onPress(-1)}
+      />
+      <View style={styles.sheet}>
+        <View style={styles.sheetGroup}>
+          {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
+          {options.map((text, index) => (
+            <Pressable
+              key={`${index}-${text}`}
+              accessibilityRole="button"
+              testID={`action-sheet-option-${index}`}
+              onPress={() => onPress(index)}
+              style={({ pressed }) => [
+                styles.sheetOption,
+                (index > 0 || !!title) && styles.sheetDivider,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.sheetText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="action-sheet-cancel"
+          onPress={() => onPress(-1)}
+          style={({ pressed }) => [
+            styles.sheetGroup,
+            styles.sheetOption,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.sheetText, styles.sheetCancel]}>{cancelText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingTop: 20,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#1d1d1d',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#333333',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    marginTop: 10,
+  },
+  input: {
+    marginHorizontal: 20,
+    marginTop: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#1d1d1d',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CDD4DA',
+    borderRadius: 6,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CDD4DA',
+  },
+  buttonsStacked: { flexDirection: 'column' },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#CDD4DA' },
+  buttonStacked: {
+    flex: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CDD4DA',
+  },
+  buttonText: { fontSize: 16, color: '#666666' },
+  buttonTextMain: { color: ORANGE, fontWeight: '600' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  sheetBackdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'flex-end',
+  },
+  sheet: { padding: 8, paddingBottom: 24 },
+  sheetGroup: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', marginTop: 8 },
+  sheetTitle: { fontSize: 13, color: '#939AA4', textAlign: 'center', paddingVertical: 12 },
+  sheetOption: { paddingVertical: 15, alignItems: 'center' },
+  sheetDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CDD4DA' },
+  sheetText: { fontSize: 17, color: '#1d1d1d' },
+  sheetCancel: { fontWeight: '600' },
+});

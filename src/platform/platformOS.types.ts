@@ -1,0 +1,2 @@
+/** The platform whose branches the app follows. */
+export type PlatformOS = 'android' | 'ios';

@@ -24,7 +24,6 @@ export interface LintoraHost {
 type AppStateListener = (state: HostAppState) => void;
 
 declare global {
-  // eslint-disable-next-line no-var
   var __lintoraHost: LintoraHost | undefined;
 }
 

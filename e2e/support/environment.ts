@@ -1,0 +1,46 @@
+/**
+ * Jest's node environment, plus a note of which test is running and whether it has failed, so the
+ * journey hooks know when to keep a screenshot and the console.
+ */
+import type { Circus } from '@jest/types';
+import NodeEnvironment from 'jest-environment-node';
+
+import { RUN_STATE_KEY, type RunState } from './runState';
+
+export default class JourneyEnvironment extends NodeEnvironment {
+  private readonly state: RunState = { currentTest: '', failed: false };
+
+  override async setup(): Promise<void> {
+    await super.setup();
+    (this.global as unknown as Record<string, RunState>)[RUN_STATE_KEY] = this.state;
+  }
+
+  handleTestEvent(event: Circus.Event): void {
+    switch (event.name) {
+      case 'test_start':
+        this.state.currentTest = fullName(event.test);
+        this.state.failed = false;
+        break;
+      case 'test_fn_failure':
+        this.state.failed = true;
+        break;
+      case 'hook_failure':
+        if (event.hook.type !== 'afterEach' && event.hook.type !== 'afterAll') {
+          this.state.failed = true;
+        }
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+function fullName(test: Circus.TestEntry): string {
+  const names: string[] = [];
+  let block: Circus.TestEntry | Circus.DescribeBlock | undefined = test;
+  while (block && block.name !== 'ROOT_DESCRIBE_BLOCK') {
+    names.unshift(block.name);
+    block = block.parent;
+  }
+  return names.join(' › ');
+}

@@ -1,0 +1,208 @@
+/**
+ * One journey file's world: a stand-in service with a fresh database, one Chromium, and for each
+ * test a fresh phone-sized browser profile whose console is watched for secrets. A failed test
+ * leaves a screenshot of every open page and the console under e2e/artifacts/.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { User } from '../../src/services/types';
+import { launchChromium } from './chromium';
+import { ConsoleWatch } from './consoleWatch';
+import { runState } from './runState';
+import { SMS_CODE, StandInService } from './service';
+import { freshPhone, setPassword, signInBySms, type SignedIn } from './serviceApi';
+
+export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
+
+export interface SimulatorPreset {
+  os?: 'android' | 'ios';
+  oneKey?: { available: number | string; result: string };
+  [setting: string]: unknown;
+}
+
+export interface JourneyOptions {
+  /** Lifetime of the stand-in's tokens; short ones make the app renew while in use. */
+  tokenTtlSeconds?: number;
+  /** Settings of the browser host simulator; the defaults are Android with no one-key login. */
+  simulator?: SimulatorPreset;
+}
+
+export interface Journey {
+  readonly service: StandInService;
+  readonly context: BrowserContext;
+  readonly watch: ConsoleWatch;
+  /** Starts the app in a new tab of the same profile: what it saved before is still there. */
+  startApp(): Promise<Page>;
+  /** Ends the running app, as a person swiping it away. */
+  closeApp(): Promise<void>;
+  /** Writes texts into the app's key-value store (localStorage) before it starts. */
+  seedStorage(entries: Record<string, string>): Promise<void>;
+  /**
+   * A user signed in through the service, saved as the app saves a sign-in, past the privacy
+   * consent: the next start goes straight to the tabs.
+   */
+  signedInUser(options?: { password?: string }): Promise<SignedIn>;
+}
+
+const SIMULATOR_KEY = 'lintora.simulator';
+const DEFAULT_SIMULATOR: SimulatorPreset = { os: 'android', oneKey: { available: 0, result: '' } };
+const BLANK_PATH = '/__e2e__/blank.html';
+
+export function useJourney(options: JourneyOptions = {}): Journey {
+  const service = new StandInService({ tokenTtlSeconds: options.tokenTtlSeconds });
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let watch: ConsoleWatch | undefined;
+  let app: Page | undefined;
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} exists only inside a test`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    await service.start();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service.dispose();
+  });
+
+  beforeEach(async () => {
+    if (!service.isRunning) await service.start();
+    context = await need(browser, 'the browser').newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    watch = new ConsoleWatch();
+    watch.addSecret('code', SMS_CODE);
+    watch.attach(context);
+    const simulator = { ...DEFAULT_SIMULATOR, ...options.simulator };
+    await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
+      key: SIMULATOR_KEY,
+      value: JSON.stringify(simulator),
+    });
+    await context.route(`**${BLANK_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+  });
+
+  afterEach(async () => {
+    const currentContext = need(context, 'the browser profile');
+    const currentWatch = need(watch, 'the console watch');
+    const problems: string[] = [];
+    try {
+      await currentWatch.assertNoSecretsShown();
+    } catch (error) {
+      problems.push((error as Error).message);
+    }
+    if (currentWatch.pageErrors.length > 0) {
+      problems.push(
+        `The page threw:\n  ${currentWatch.pageErrors.map((e) => currentWatch.mask(e)).join('\n  ')}`,
+      );
+    }
+    if (runState().failed || problems.length > 0) {
+      await keepArtifacts(currentContext, currentWatch);
+    }
+    app = undefined;
+    context = undefined;
+    watch = undefined;
+    await currentContext.close().catch(() => undefined);
+    if (problems.length > 0) throw new Error(problems.join('\n\n'));
+  });
+
+  const seedStorage = async (entries: Record<string, string>) => {
+    const page = await need(context, 'the browser profile').newPage();
+    try {
+      await page.goto(`${service.url}${BLANK_PATH}`);
+      await page.evaluate((items) => {
+        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+      }, entries);
+    } finally {
+      await page.close();
+    }
+  };
+
+  return {
+    service,
+    get context() {
+      return need(context, 'the browser profile');
+    },
+    get watch() {
+      return need(watch, 'the console watch');
+    },
+    async startApp() {
+      if (app && !app.isClosed()) await app.close();
+      app = await need(context, 'the browser profile').newPage();
+      await app.goto(`${service.url}/`);
+      return app;
+    },
+    async closeApp() {
+      if (app && !app.isClosed()) await app.close();
+      app = undefined;
+    },
+    seedStorage,
+    async signedInUser({ password } = {}) {
+      const who = await signInBySms(service.url, freshPhone());
+      need(watch, 'the console watch').addSecret('token', who.token);
+      if (password) {
+        need(watch, 'the console watch').addSecret('password', password);
+        await setPassword(service.url, who, password);
+      }
+      await seedStorage({
+        token: who.token,
+        isFirstEnterApp: '0',
+        root: JSON.stringify({ loginStore: { user: savedUser(who.user) } }),
+      });
+      return who;
+    },
+  };
+}
+
+/**
+ * The part of the user that the app's start-up hands the session (the refresh sends `phone`); the
+ * rest the app fetches itself.
+ */
+function savedUser(user: User): Partial<User> {
+  const saved: Partial<User> = {};
+  if (Number.isInteger(user.id)) saved.id = user.id;
+  if (Number.isInteger(user.userId)) saved.userId = user.userId;
+  if (typeof user.phone === 'string') saved.phone = user.phone;
+  return saved;
+}
+
+async function keepArtifacts(context: BrowserContext, watch: ConsoleWatch): Promise<void> {
+  const testPath = expect.getState().testPath ?? 'journey';
+  const folder = path.join(
+    ARTIFACTS_DIR,
+    path.basename(testPath).replace(/\.test\.ts$/, ''),
+    slug(runState().currentTest || 'test'),
+  );
+  mkdirSync(folder, { recursive: true });
+  const pages = context.pages();
+  for (const [index, page] of pages.entries()) {
+    await page
+      .screenshot({ path: path.join(folder, `page-${index + 1}.png`), timeout: 5_000 })
+      .catch(() => undefined);
+  }
+  writeFileSync(path.join(folder, 'console.txt'), `${watch.transcript()}\n`);
+  process.stderr.write(
+    `[e2e] failure pictures and console kept in ${path.relative(process.cwd(), folder)}\n`,
+  );
+}
+
+function slug(name: string): string {
+  return (
+    name
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'test'
+  );
+}

@@ -1,0 +1,12 @@
+/** What the journey environment tells the hooks about the running test. */
+export interface RunState {
+  currentTest: string;
+  failed: boolean;
+}
+
+export const RUN_STATE_KEY = '__lintoraJourneyRun';
+
+export function runState(): RunState {
+  const state = (globalThis as unknown as Record<string, RunState | undefined>)[RUN_STATE_KEY];
+  return state ?? { currentTest: '', failed: false };
+}

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { AdvertApi } from '../AdvertApi';
 import { CCSWorkApi } from '../CCSWorkApi';
@@ -35,7 +35,7 @@ function capturingClient() {
     });
     return { data: { success: true }, status: 200, statusText: 'OK', headers: {}, config };
   };
-  const client = axios.create({ baseURL: BASE, adapter });
+  const client = create({ baseURL: BASE, adapter });
   return { client, sent };
 }
 
@@ -552,15 +552,6 @@ const cases: Case[] = [
         '13800138000',
         null,
       ),
-    userPackages.makeInvoice(
-      57,
-      ...(companyInvoice.slice(1) as unknown as Parameters<UserPackagesApi['makeInvoice']> extends [
-        unknown,
-        ...infer R,
-      ]
-        ? R
-        : never),
-    ),
     'POST',
     '/omsInvoice/makeInvoice',
     [],
@@ -895,7 +886,7 @@ describe('endpoint families', () => {
   });
 
   it('passes failures on to the caller', async () => {
-    const failing = axios.create({
+    const failing = create({
       adapter: () => Promise.reject(new Error('network down')),
     });
     await expect(new DevicesApi(failing).getDevices(42)).rejects.toThrow('network down');

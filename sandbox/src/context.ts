@@ -1,0 +1,44 @@
+import type Database from 'better-sqlite3';
+
+export interface SandboxConfig {
+  /** Folder of the database file, uploads and generated files. */
+  dataDir: string;
+  /** The web build served at "/" (absent: no web build). */
+  webDir?: string;
+  /** Fixed SMS code for every number (demos, tests); random codes otherwise. */
+  smsCode?: string;
+  tokenTtlSeconds: number;
+  /** Origins allowed by CORS (the Expo dev server); empty: none. */
+  corsOrigins: string[];
+  quiet: boolean;
+}
+
+export interface Logger {
+  info(message: string): void;
+  warn(message: string): void;
+  error(message: string): void;
+}
+
+/** Everything a route or seed module needs; one per running service. */
+export interface Ctx {
+  db: Database.Database;
+  config: SandboxConfig;
+  /** Milliseconds since the epoch; injectable so tests can move time. */
+  now(): number;
+  log: Logger;
+  /** Folder for files the service writes (uploads, PDFs), inside the data dir. */
+  filesDir: string;
+}
+
+export function createLogger(quiet: boolean): Logger {
+  const write = (level: string, message: string) => {
+    if (quiet && level !== 'error') return;
+    const line = `[sandbox] ${new Date().toISOString()} ${level} ${message}\n`;
+    (level === 'error' ? process.stderr : process.stdout).write(line);
+  };
+  return {
+    info: (m) => write('info', m),
+    warn: (m) => write('warn', m),
+    error: (m) => write('error', m),
+  };
+}

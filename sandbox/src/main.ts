@@ -1,0 +1,45 @@
+// The stand-in service as a program: settings from the environment, the web build from dist/.
+import path from 'node:path';
+
+import { startSandbox } from './server';
+
+function intFromEnv(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export async function main(): Promise<void> {
+  const root = path.resolve(__dirname, '..', '..');
+  const corsOrigins = (process.env.SANDBOX_CORS_ORIGIN ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
+  const service = await startSandbox({
+    port: intFromEnv('PORT', 8080),
+    host: process.env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(process.env.SANDBOX_DATA_DIR?.trim() || path.join(root, 'sandbox-data')),
+    webDir: path.resolve(process.env.SANDBOX_WEB_DIR?.trim() || path.join(root, 'dist')),
+    smsCode: process.env.SANDBOX_SMS_CODE?.trim() || undefined,
+    tokenTtlSeconds: intFromEnv('SANDBOX_TOKEN_TTL', 3600),
+    corsOrigins,
+  });
+  const shown = service.url.replace('127.0.0.1', 'localhost');
+  process.stdout.write(`\nLintora stand-in service running. Open ${shown}\n\n`);
+  const stop = () => {
+    service.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: Error) => {
+    process.stderr.write(`sandbox failed to start: ${error.message}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,31 @@
+// Seed data of every family, laid down in this order inside one transaction: later families may
+// read what earlier ones wrote (packages read the device models).
+import fs from 'node:fs';
+
+import type { Ctx } from '../context';
+import { applySchema, dropAll, setMeta } from '../db';
+import * as accounts from './accounts';
+import * as devices from './devices';
+import type { SeedModule } from './types';
+
+export const seedModules: SeedModule[] = [
+  devices,
+  accounts,
+  // commerce families below
+];
+
+export function seedAll(ctx: Ctx): void {
+  ctx.db.transaction(() => {
+    for (const module of seedModules) module.seed(ctx);
+    setMeta(ctx.db, 'seededAt', String(ctx.now()));
+  })();
+}
+
+/** Drops every table and file the service keeps, then lays the schema and seed data down again. */
+export function resetData(ctx: Ctx): void {
+  dropAll(ctx.db);
+  applySchema(ctx.db);
+  fs.rmSync(ctx.filesDir, { recursive: true, force: true });
+  fs.mkdirSync(ctx.filesDir, { recursive: true });
+  seedAll(ctx);
+}

@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { createLogger, type Ctx, type SandboxConfig } from './context';
+import { getMeta, openDatabase } from './db';
+import { installAuthGuard } from './lib/auth';
+import { installErrorHandling } from './lib/errors';
+import { sendError } from './lib/reply';
+import { MAX_UPLOAD_BYTES } from './lib/upload';
+import { routeModules } from './routes';
+import { seedAll } from './seed';
+
+export const API_PREFIX = '/m2m/api/v1';
+export const PUBLIC_DIR = path.join(__dirname, '..', 'public');
+
+export interface SandboxOptions {
+  /** 0 = a free port; default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  dataDir: string;
+  webDir?: string;
+  smsCode?: string;
+  /** Default 3600. */
+  tokenTtlSeconds?: number;
+  quiet?: boolean;
+  /** Origins allowed by CORS, e.g. the Expo dev server's. */
+  corsOrigins?: string[];
+  /** Clock in milliseconds; tests pass their own to move time. */
+  now?: () => number;
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  /** The service's context (database, clock), for tests and tools. */
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+/** Builds the service without listening: database opened and seeded, every route registered. */
+export async function buildSandbox(
+  options: SandboxOptions,
+): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const config: SandboxConfig = {
+    dataDir: path.resolve(options.dataDir),
+    webDir: options.webDir ? path.resolve(options.webDir) : undefined,
+    smsCode: options.smsCode || undefined,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
+    corsOrigins: options.corsOrigins ?? [],
+    quiet: options.quiet ?? false,
+  };
+  const db = openDatabase(config.dataDir);
+  const filesDir = path.join(config.dataDir, 'files');
+  fs.mkdirSync(filesDir, { recursive: true });
+  const ctx: Ctx = {
+    db,
+    config,
+    now: options.now ?? Date.now,
+    log: createLogger(config.quiet),
+    filesDir,
+  };
+  if (!getMeta(db, 'seededAt')) seedAll(ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 512 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
+  });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandling(app, ctx);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (request.url.startsWith('/media/uploads/')) {
+      reply.header('Content-Security-Policy', "default-src 'none'");
+    }
+    return payload;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // Paths only: queries may carry tokens.
+    ctx.log.info(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['authorization', 'content-type', 'accept'],
+    });
+  }
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096 },
+  });
+
+  await registerStatic(app, config, filesDir);
+
+  await app.register(
+    async (api) => {
+      installAuthGuard(api, ctx);
+      for (const module of routeModules) module.register?.(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  for (const module of routeModules) module.registerPages?.(app, ctx);
+
+  const indexFile = config.webDir ? path.join(config.webDir, 'index.html') : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = pathname.startsWith('/m2m/') || pathname.startsWith('/media/');
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isApi && isPage && indexFile && fs.existsSync(indexFile)) {
+      // The web app's own routes: hand them the app and let it route.
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(indexFile));
+    }
+    return sendError(reply, 404, `接口不存在：${request.method} ${pathname}`);
+  });
+
+  return { app, ctx };
+}
+
+async function registerStatic(app: FastifyInstance, config: SandboxConfig, filesDir: string) {
+  // First registration decorates `reply.sendFile`; the others must not.
+  let decorateReply = true;
+  const serve = async (root: string, prefix: string, extra: Record<string, unknown> = {}) => {
+    if (!fs.existsSync(root)) return;
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply,
+      index: ['index.html'],
+      ...extra,
+    });
+    decorateReply = false;
+  };
+  await serve(path.join(PUBLIC_DIR, 'files'), '/files/');
+  await serve(path.join(PUBLIC_DIR, 'customerH5'), '/customerH5/');
+  await serve(path.join(PUBLIC_DIR, 'sandbox'), '/sandbox/');
+  await serve(filesDir, '/media/', { index: false });
+  if (config.webDir) {
+    await serve(config.webDir, '/', {
+      // Exported bundles carry a content hash in their names; everything else is revalidated.
+      setHeaders: (reply: FastifyReply, filePath: string) => {
+        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+}
+
+/** Starts the service; port 0 picks a free port. */
+export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
+  const { app, ctx } = await buildSandbox(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    port,
+    ctx,
+    close: () => app.close(),
+  };
+}

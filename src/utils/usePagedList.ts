@@ -3,7 +3,7 @@
  * page 1 replaces the rows, a further page appends them; after a reply the list is empty,
  * finished or idle; a failed further page steps the page number back.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PagedList } from '../services/types';
 import { runRequest, type ReplyOf } from './runRequest';
@@ -69,7 +69,9 @@ type LoadKind = 'reload' | 'refresh' | 'more';
 
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandle<T> {
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
 
   const [rows, setRowsState] = useState<T[]>([]);

@@ -878,6 +878,10 @@ const cases: Case[] = [
 ];
 
 describe('endpoint families', () => {
+  beforeAll(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
   it.each(cases)('%s', async (_name, call, method, path, query, body) => {
     sent.length = 0;
     const reply = await call();

@@ -7,7 +7,7 @@ import { SessionErrorCodes } from '../ApiSession';
 import { clearSecureStore } from './fixtures/memorySecureStore';
 import { type Received, type Script, startScriptedServer } from './fixtures/scriptedServer';
 
-jest.mock('expo-secure-store', () => require('./fixtures/memorySecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('./fixtures/memorySecureStore'));
 
 const REFRESH = '/m2m/api/v1/umsUser/ifExpireToken';
 const expired = { code: 401, success: false, msg: 'token expired' };

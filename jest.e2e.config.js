@@ -16,6 +16,9 @@ module.exports = {
   testEnvironment: '<rootDir>/e2e/support/environment.ts',
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   transform: { '\\.[jt]sx?$': ['babel-jest', babelForNode] },
+  // Node 20 can require() these ES-module-only packages (the stand-in service uses them); Jest's
+  // module loader cannot, so they are compiled like our own files.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
   testTimeout: 120000,
   maxWorkers: 4,
   slowTestThreshold: 60,

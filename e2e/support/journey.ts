@@ -51,7 +51,7 @@ const SIMULATOR_KEY = 'lintora.simulator';
 const DEFAULT_SIMULATOR: SimulatorPreset = { os: 'android', oneKey: { available: 0, result: '' } };
 const BLANK_PATH = '/__e2e__/blank.html';
 
-export function useJourney(options: JourneyOptions = {}): Journey {
+export function setupJourney(options: JourneyOptions = {}): Journey {
   const service = new StandInService({ tokenTtlSeconds: options.tokenTtlSeconds });
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -85,10 +85,13 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
     const simulator = { ...DEFAULT_SIMULATOR, ...options.simulator };
-    await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
-      key: SIMULATOR_KEY,
-      value: JSON.stringify(simulator),
-    });
+    await context.addInitScript(
+      ({ key, value }) => {
+        // about:blank, the first document of every tab, has no storage.
+        if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, value);
+      },
+      { key: SIMULATOR_KEY, value: JSON.stringify(simulator) },
+    );
     await context.route(`**${BLANK_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );

@@ -1,0 +1,123 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Toast } from '../../components/overlay';
+import { useStores } from '../../models';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { LoginApi } from '../../services/LoginApi';
+import { runRequest } from '../../utils/runRequest';
+import { loginColors, loginStyles } from './theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
+
+const MIN_LENGTH = 6;
+const MAX_LENGTH = 8;
+
+/** The first rule the two entries break, in the order the user is told about them. */
+export function passwordProblem(first: string, second: string): string | undefined {
+  if (first === '' || second === '') return '请输入密码';
+  if (first.length < MIN_LENGTH || second.length < MIN_LENGTH) return '密码必须是6-8位';
+  if (first.length > MAX_LENGTH || second.length > MAX_LENGTH) return '密码必须是6-8位';
+  if (first !== second) return '您输入的密码不同';
+  return undefined;
+}
+
+export default function ChangePasswordScreen({ navigation, route }: Props) {
+  const { user, comeFrom } = route.params ?? {};
+  const isFromMine = Number(comeFrom) === 1;
+  const { loginStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const [firstPassword, setFirstPassword] = useState('');
+  const [secondPassword, setSecondPassword] = useState('');
+
+  async function submit() {
+    Keyboard.dismiss();
+    const problem = passwordProblem(firstPassword, secondPassword);
+    if (problem) return void Toast.show(problem);
+    // A first sign-in hands over the user it just signed in; the store holds the same one.
+    const userId = user?.userId ?? loginStore.user?.userId;
+    const result = await runRequest(
+      () => {
+        if (userId === undefined) throw new Error('没有可修改密码的用户');
+        return new LoginApi(api.instance).updatePwd(userId, secondPassword);
+      },
+      { loading: '修改密码中', failText: '修改异常' },
+    );
+    if (!result.ok) return;
+    Toast.show('修改成功');
+    // From the mine tab the user signs in again with the new password; a first sign-in goes on.
+    navigation.replace(isFromMine ? 'PasswordLogin' : 'Tabs');
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {isFromMine && navigation.canGoBack() ? (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="change-password-back"
+        >
+          <Ionicons name="chevron-back" size={26} color={loginColors.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.back} />
+      )}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>修改密码</Text>
+        <View style={loginStyles.row}>
+          <TextInput
+            style={loginStyles.input}
+            value={firstPassword}
+            onChangeText={setFirstPassword}
+            placeholder="请输入密码"
+            placeholderTextColor={loginColors.disabled}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={11}
+            testID="change-password-first-input"
+          />
+        </View>
+        <View style={loginStyles.row}>
+          <TextInput
+            style={loginStyles.input}
+            value={secondPassword}
+            onChangeText={setSecondPassword}
+            placeholder="再次输入密码"
+            placeholderTextColor={loginColors.disabled}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={11}
+            testID="change-password-second-input"
+          />
+        </View>
+        <Pressable
+          style={({ pressed }) => [
+            loginStyles.primaryButton,
+            pressed && loginStyles.primaryButtonPressed,
+          ]}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+          testID="change-password-submit"
+        >
+          <Text style={loginStyles.primaryButtonText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: loginColors.white },
+  back: { height: 44, width: 56, justifyContent: 'center', paddingLeft: 16 },
+  content: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
+  title: { fontSize: 30, fontWeight: '700', color: loginColors.text, marginBottom: 36 },
+});

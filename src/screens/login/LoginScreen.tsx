@@ -1,0 +1,158 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Toast } from '../../components/overlay';
+import { useStores } from '../../models';
+import { jumpPage } from '../../navigation/jumpPage';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { SMSApi } from '../../services/SMSApi';
+import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
+import { log } from '../../utils/log';
+import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
+import { LoginBackground } from './LoginBackground';
+import { isMobileNumber } from './phoneRule';
+import { goOnAfterSignIn, settleSignIn } from './signIn';
+import { loginColors, loginStyles } from './theme';
+import { useOneKeyLogin } from './useOneKeyLogin';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
+
+/** 0: no valid number, 1: ready to send, 2: counting down. */
+type CodeButtonStatus = 0 | 1 | 2;
+
+export const GET_CODE_TITLE = '获取验证码';
+const COUNTDOWN_MS = 60000;
+
+export default function LoginScreen({ navigation }: Props) {
+  const { loginStore } = useStores();
+  const [loginStatus, setLoginStatus] = useState<CodeButtonStatus>(0);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [vCode, setVCode] = useState('');
+  const [timerTitle, setTimerTitle] = useState(GET_CODE_TITLE);
+  const [isSelectPrivacy, setSelectPrivacy] = useState(false);
+  const { showOnceLogin, oneKeyLogin } = useOneKeyLogin(navigation, 'login');
+
+  // Typing re-enables the button even mid-countdown; the next tick disables it again.
+  function changePhoneNumber(text: string) {
+    setPhoneNumber(text);
+    setLoginStatus(text !== '' && isMobileNumber(text) ? 1 : 0);
+  }
+
+  function sendCode() {
+    Keyboard.dismiss();
+    setLoginStatus(2);
+    CountDownTimer.setTimer(Date.now() + COUNTDOWN_MS, (tick: CountDownTick) => {
+      if (tick !== 0 && tick.sec > 0) {
+        setTimerTitle(`${tick.sec}s后重试`);
+        setLoginStatus(2);
+      } else {
+        setTimerTitle(GET_CODE_TITLE);
+        setLoginStatus(1);
+      }
+    });
+    // The countdown runs whatever the service answers; the code arrives by SMS or not at all.
+    new SMSApi(api.instance).sendSMS(phoneNumber).catch((error: unknown) => {
+      log('验证码发送失败', error);
+    });
+  }
+
+  async function signIn() {
+    Keyboard.dismiss();
+    if (phoneNumber === '') return void Toast.show('请输入手机号');
+    if (vCode === '') return void Toast.show('请输入验证码');
+    if (!isSelectPrivacy) return void Toast.show(AGREEMENT_REQUIRED);
+    const result = await settleSignIn(() => loginStore.doLogin(phoneNumber, vCode, true));
+    if (result.ok) {
+      CountDownTimer.stop();
+      goOnAfterSignIn(navigation, result.data);
+    } else if (result.refused) {
+      // A wrong or expired code: the typed values stay for another try.
+      Toast.show(result.message);
+    }
+    // Without a reply nothing is shown; the user can press again.
+  }
+
+  const isCodeButtonEnabled = loginStatus === 1;
+  return (
+    <View style={styles.screen}>
+      <LoginBackground />
+      <ScrollView
+        contentContainerStyle={loginStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
+        <View style={loginStyles.row}>
+          <TextInput
+            style={loginStyles.input}
+            value={phoneNumber}
+            onChangeText={changePhoneNumber}
+            placeholder="请输入手机号"
+            placeholderTextColor={loginColors.disabled}
+            keyboardType="number-pad"
+            maxLength={11}
+            testID="login-phone-input"
+          />
+          <Pressable
+            onPress={sendCode}
+            disabled={!isCodeButtonEnabled}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !isCodeButtonEnabled }}
+            testID="login-code-button"
+          >
+            <Text style={[styles.codeButton, !isCodeButtonEnabled && styles.codeButtonDisabled]}>
+              {timerTitle}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={loginStyles.row}>
+          <TextInput
+            style={loginStyles.input}
+            value={vCode}
+            onChangeText={setVCode}
+            placeholder="请输入验证码"
+            placeholderTextColor={loginColors.disabled}
+            keyboardType="number-pad"
+            maxLength={6}
+            testID="login-code-input"
+          />
+        </View>
+        <AgreementRow
+          isSelected={isSelectPrivacy}
+          onToggle={() => setSelectPrivacy((selected) => !selected)}
+          onOpenAgreement={() => jumpPage(navigation, 'agreement')}
+          onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
+        />
+        <Pressable
+          style={({ pressed }) => [
+            loginStyles.primaryButton,
+            pressed && loginStyles.primaryButtonPressed,
+          ]}
+          onPress={() => void signIn()}
+          accessibilityRole="button"
+          testID="login-submit"
+        >
+          <Text style={loginStyles.primaryButtonText}>登录/注册</Text>
+        </Pressable>
+        <View style={[loginStyles.switchRow, !showOnceLogin && loginStyles.switchRowSingle]}>
+          <Text style={loginStyles.switchLink} onPress={() => navigation.replace('PasswordLogin')}>
+            密码登录
+          </Text>
+          {showOnceLogin && (
+            <Text style={loginStyles.switchLink} onPress={() => void oneKeyLogin()}>
+              一键登录
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: loginColors.white },
+  codeButton: { marginLeft: 12, fontSize: 15, color: loginColors.accent },
+  codeButtonDisabled: { color: loginColors.disabled },
+});

@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Toast } from '../../components/overlay';
+import { settings } from '../../config/settings';
+import { useStores } from '../../models';
+import type { RootStackParamList } from '../../navigation/routes';
+import { CommonModule, linking, platformOS } from '../../platform';
+import { log } from '../../utils/log';
+import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
+import { Utils } from '../../utils/Utils';
+import { PrivacyDialog } from './PrivacyDialog';
+import {
+  goOnAfterSignIn,
+  ONE_KEY_FAILED,
+  readOnceLoginResult,
+  signInWithCarrierToken,
+} from './signIn';
+import { loginColors } from './theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SplashAds'>;
+
+export const USER_AGREEMENT_PATH = '/files/m2m/html/users.html';
+export const PRIVACY_POLICY_PATH = '/files/m2m/html/privacy.html';
+
+function openInBrowser(path: string): void {
+  linking.openURL(settings.serviceOrigin + path).catch((error: unknown) => {
+    log('打开网页失败', error);
+  });
+}
+
+export default function SplashAdsScreen({ navigation }: Props) {
+  const { loginStore } = useStores();
+  const [isPrivacyVisible, setPrivacyVisible] = useState(false);
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    // Runs once per mount, also under a development double effect.
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    saveString(StorageKeys.showStartAd, '0').catch(() => undefined);
+    if (platformOS !== 'android') {
+      void goOnToTabs();
+      return;
+    }
+    void loadStringOrNull(StorageKeys.isFirstEnterApp).then((value) => {
+      if (value === '0') void goOnToTabs();
+      else setPrivacyVisible(true);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** A saved token means signed in; the tabs renew it if it has expired. */
+  async function goOnToTabs() {
+    const token = await loadStringOrNull(StorageKeys.token);
+    if (Utils.stringIsEmpty(token)) await startOneKeyLogin();
+    else navigation.replace('Tabs');
+  }
+
+  async function startOneKeyLogin() {
+    if (!(await CommonModule.canOnceLogin())) {
+      navigation.replace('login');
+      return;
+    }
+    const outcome = readOnceLoginResult(await CommonModule.onceLogin());
+    switch (outcome.kind) {
+      case 'failed':
+        Toast.show(ONE_KEY_FAILED);
+        navigation.replace('login');
+        return;
+      case 'cancelled':
+        log('一键登录取消', outcome.kind);
+        navigation.replace('login');
+        return;
+      case 'noResult':
+        navigation.replace('login');
+        return;
+      case 'token': {
+        const result = await signInWithCarrierToken(loginStore, outcome.token);
+        if ('data' in result) {
+          goOnAfterSignIn(navigation, result.data);
+          return;
+        }
+        Toast.show(result.failure);
+        navigation.replace('login');
+      }
+    }
+  }
+
+  function refuse() {
+    setPrivacyVisible(false);
+    CommonModule.exitApp();
+  }
+
+  function agree() {
+    setPrivacyVisible(false);
+    CommonModule.privacyAgree();
+    saveString(StorageKeys.isFirstEnterApp, '0').catch(() => undefined);
+    // Consent was just given: offer one-key login whatever token an earlier install left behind.
+    void startOneKeyLogin();
+  }
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <SplashPicture />
+      <PrivacyDialog
+        visible={isPrivacyVisible}
+        onOpenAgreement={() => openInBrowser(USER_AGREEMENT_PATH)}
+        onOpenPrivacy={() => openInBrowser(PRIVACY_POLICY_PATH)}
+        onRefuse={refuse}
+        onAgree={agree}
+      />
+    </View>
+  );
+}
+
+/** The full-screen start picture: the app's mark on a warm gradient with signal rings. */
+function SplashPicture() {
+  return (
+    <LinearGradient
+      colors={['#FF9A4D', loginColors.accent, loginColors.accentDeep]}
+      locations={[0, 0.5, 1]}
+      style={StyleSheet.absoluteFill}
+      testID="splash-picture"
+    >
+      <View style={styles.center}>
+        <View style={[styles.wave, styles.waveOuter]} />
+        <View style={[styles.wave, styles.waveMiddle]} />
+        <View style={styles.mark}>
+          <MaterialCommunityIcons name="wifi" size={56} color={loginColors.accent} />
+        </View>
+      </View>
+      <Text style={styles.name}>Lintora</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: loginColors.accent },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wave: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255, 255, 255, 0.18)' },
+  waveOuter: { width: 300, height: 300, borderWidth: 2 },
+  waveMiddle: { width: 200, height: 200, borderWidth: 3 },
+  mark: {
+    width: 112,
+    height: 112,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: loginColors.white,
+  },
+  name: {
+    position: 'absolute',
+    bottom: 72,
+    alignSelf: 'center',
+    fontSize: 28,
+    fontWeight: '700',
+    letterSpacing: 2,
+    color: loginColors.white,
+  },
+});

@@ -1,0 +1,76 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../navigation/routes';
+import type { ApiResponse, LoginData } from '../../services/types';
+import { type ReplyOf, refusalText, settleRequest } from '../../utils/runRequest';
+
+/** What the carrier's one-key login page answered. */
+export type OnceLoginOutcome =
+  | { kind: 'failed' }
+  | { kind: 'noResult' }
+  | { kind: 'cancelled' }
+  | { kind: 'token'; token: string };
+
+export const ONE_KEY_FAILED = '一键登录失败，请切换其他登录方式';
+
+export function readOnceLoginResult(result: unknown): OnceLoginOutcome {
+  if (typeof result !== 'string' || result.trim() === '') return { kind: 'noResult' };
+  if (result === 'false') return { kind: 'failed' };
+  if (result === 'cancel') return { kind: 'cancelled' };
+  return { kind: 'token', token: result };
+}
+
+export type SignInResult =
+  | { ok: true; data: LoginData }
+  | { ok: false; refused: false }
+  /** `message` is the service's own text for the refusal, when it gave one. */
+  | { ok: false; refused: true; message?: string; body: ApiResponse<LoginData> };
+
+/**
+ * Runs a sign-in action of the store and reads its reply. A "success" without a session token
+ * signs nobody in, so it counts as a failure without a reply, like a time-out or an HTML page.
+ */
+export async function settleSignIn(
+  request: () => Promise<ReplyOf<LoginData> | undefined>,
+): Promise<SignInResult> {
+  const result = await settleRequest(request as () => Promise<ReplyOf<LoginData>>);
+  if (result.ok) {
+    const data = result.data;
+    if (data && typeof data.token === 'string' && data.token !== '') return { ok: true, data };
+    return { ok: false, refused: false };
+  }
+  if (!result.refused) return { ok: false, refused: false };
+  return { ok: false, refused: true, message: refusalText(result.body), body: result.body };
+}
+
+/** What the sign-in screens need of their stack navigation, whichever route they are on. */
+export type SignInNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'replace'
+>;
+
+/** A first sign-in still needs a password; everyone else goes to the tabs. */
+export function goOnAfterSignIn(navigation: SignInNavigation, data: LoginData): void {
+  if (Number(data.isFirstLogin) === 2) {
+    navigation.push('ChangePassword', { user: { ...data.user }, comeFrom: 0 });
+  } else {
+    navigation.replace('Tabs');
+  }
+}
+
+interface OneKeySignInStore {
+  oneKeyLogin(carrierToken: string, keep: boolean): Promise<ReplyOf<LoginData> | undefined>;
+}
+
+/**
+ * Sends the carrier token to the service through the store. Yields the sign-in data, or the text
+ * to show: the service's refusal, else the one-key failure text.
+ */
+export async function signInWithCarrierToken(
+  loginStore: OneKeySignInStore,
+  carrierToken: string,
+): Promise<{ data: LoginData } | { failure: string }> {
+  const result = await settleSignIn(() => loginStore.oneKeyLogin(carrierToken, true));
+  if (result.ok) return { data: result.data };
+  return { failure: (result.refused && result.message) || ONE_KEY_FAILED };
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+
+import { Toast } from '../../components/overlay';
+import { useStores } from '../../models';
+import { CommonModule } from '../../platform';
+import {
+  goOnAfterSignIn,
+  ONE_KEY_FAILED,
+  readOnceLoginResult,
+  signInWithCarrierToken,
+  type SignInNavigation,
+} from './signIn';
+
+/**
+ * The "一键登录" link of the sign-in screens: whether the host offers it, and what pressing it
+ * does. A missing result or a cancel starts the screen afresh on its own route.
+ */
+export function useOneKeyLogin(navigation: SignInNavigation, ownRoute: 'login' | 'PasswordLogin') {
+  const { loginStore } = useStores();
+  const [showOnceLogin, setShowOnceLogin] = useState(false);
+
+  useEffect(() => {
+    void CommonModule.canOnceLogin().then(setShowOnceLogin);
+  }, []);
+
+  async function oneKeyLogin() {
+    const outcome = readOnceLoginResult(await CommonModule.onceLogin());
+    switch (outcome.kind) {
+      case 'failed':
+        Toast.show(ONE_KEY_FAILED);
+        return;
+      case 'noResult':
+        Toast.show('一键登录检测不通过');
+        navigation.replace(ownRoute);
+        return;
+      case 'cancelled':
+        navigation.replace(ownRoute);
+        return;
+      case 'token': {
+        const result = await signInWithCarrierToken(loginStore, outcome.token);
+        if ('data' in result) goOnAfterSignIn(navigation, result.data);
+        else Toast.show(result.failure);
+      }
+    }
+  }
+
+  return { showOnceLogin, oneKeyLogin };
+}

@@ -1,0 +1,2 @@
+export { ErrorBoundary, type CatchErrors } from './ErrorBoundary';
+export { ErrorComponent, type ErrorComponentProps } from './ErrorComponent';

@@ -1,0 +1,5 @@
+export { palette } from './palette';
+export { color } from './color';
+export { typography } from './typography';
+export { timing } from './timing';
+export { spacing } from './spacing';

@@ -35,7 +35,7 @@ export interface Journey {
   readonly context: BrowserContext;
   readonly watch: ConsoleWatch;
   /** Starts the app in a new tab of the same profile: what it saved before is still there. */
-  startApp(): Promise<Page>;
+  startApp(options?: { simulator?: SimulatorPreset }): Promise<Page>;
   /** Ends the running app, as a person swiping it away. */
   closeApp(): Promise<void>;
   /** Writes texts into the app's key-value store (localStorage) before it starts. */
@@ -84,14 +84,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
-    const simulator = { ...DEFAULT_SIMULATOR, ...options.simulator };
-    await context.addInitScript(
-      ({ key, value }) => {
-        // about:blank, the first document of every tab, has no storage.
-        if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, value);
-      },
-      { key: SIMULATOR_KEY, value: JSON.stringify(simulator) },
-    );
+    await presetSimulator(context, { ...DEFAULT_SIMULATOR, ...options.simulator });
     await context.route(`**${BLANK_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );
@@ -141,9 +134,13 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     get watch() {
       return need(watch, 'the console watch');
     },
-    async startApp() {
+    async startApp({ simulator } = {}) {
       if (app && !app.isClosed()) await app.close();
       app = await need(context, 'the browser profile').newPage();
+      if (simulator) {
+        // Runs after the profile's preset, so this start's settings win.
+        await presetSimulator(app, { ...DEFAULT_SIMULATOR, ...options.simulator, ...simulator });
+      }
       await app.goto(`${service.url}/`);
       return app;
     },
@@ -167,6 +164,17 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       return who;
     },
   };
+}
+
+/** Settings the browser host simulator reads at start, written before any script of the page runs. */
+async function presetSimulator(target: BrowserContext | Page, settings: SimulatorPreset) {
+  await target.addInitScript(
+    ({ key, value }) => {
+      // about:blank, the first document of every tab, has no storage.
+      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, value);
+    },
+    { key: SIMULATOR_KEY, value: JSON.stringify(settings) },
+  );
 }
 
 /**

@@ -145,7 +145,7 @@ describe('simulated WeChat Pay', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     const sheet = document.querySelector('[data-testid="simulator-wechat-pay"]');
     expect(sheet?.textContent).toContain('微信支付（模拟）');
-    const target = [...(sheet?.querySelectorAll('button') ?? [])].find(
+    const target = Array.from(sheet?.querySelectorAll('button') ?? []).find(
       (element) => element.textContent === button,
     );
     target?.click();

@@ -1,0 +1,104 @@
+import type { AxiosResponse } from 'axios';
+import { applySnapshot, types, type Instance } from 'mobx-state-tree';
+
+import type { ApiResponse, ExpireTokenData, LoginData, User } from '../services/types';
+import { log } from '../utils/log';
+import { StorageKeys, remove, saveString } from '../utils/storage';
+import { UserModel } from './UserModel';
+import { userSnapshotOf } from './userRecord';
+import { withEnvironment } from './withEnvironment';
+
+type Reply<T> = AxiosResponse<ApiResponse<T>>;
+
+/** A request that "completed" without a reply object fails the action like a network failure. */
+function requireReply<T>(reply: T | undefined): T {
+  if (!reply) throw new Error('The request ended without a reply');
+  return reply;
+}
+
+function succeeded(reply: Reply<unknown>): boolean {
+  return reply.data?.success === true;
+}
+
+/** The signed-in user and the actions that change it. */
+export const LoginModel = types
+  .model('Login', {
+    user: types.optional(UserModel, {}),
+  })
+  .extend(withEnvironment)
+  .actions((self) => ({
+    /** Applies the body's `data.user` to `user` as a whole. */
+    saveLogin(body: ApiResponse<LoginData>): void {
+      applySnapshot(self.user, userSnapshotOf(body?.data?.user));
+    },
+
+    /** Replaces `user` with `record`, by the same rule as `saveLogin`. */
+    updateLogin(record: User): void {
+      applySnapshot(self.user, userSnapshotOf(record));
+    },
+  }))
+  .actions((self) => {
+    /** Reads `data.token`, saves it under "token", then hands it to both sessions. */
+    async function takeToken(body: ApiResponse<{ token?: string }>): Promise<void> {
+      const token: unknown = body.data?.token;
+      if (typeof token !== 'string' && typeof token !== 'number') {
+        // Saving "undefined" as the session token would sign nobody in while looking so.
+        throw new Error('The reply carries no token');
+      }
+      const text = String(token);
+      await saveString(StorageKeys.token, text);
+      self.environment.setupToken(text);
+    }
+
+    /** The common path of the sign-ins: take the token, then the user. */
+    async function signIn(reply: Reply<LoginData>, keep: boolean): Promise<Reply<LoginData>> {
+      if (succeeded(reply) && keep) {
+        await takeToken(reply.data);
+        self.saveLogin(reply.data);
+      }
+      return reply;
+    }
+
+    async function doLogin(phone: string, captcha: string, keep: boolean) {
+      const reply = requireReply(await self.environment.api.doLogin(phone, captcha));
+      return signIn(reply, keep);
+    }
+
+    /** `carrierToken` comes from the native one-key login. An empty reply is returned as is. */
+    async function oneKeyLogin(
+      carrierToken: string,
+      keep: boolean,
+    ): Promise<Reply<LoginData> | undefined> {
+      const reply = await self.environment.api.oneKeyLogin(carrierToken);
+      if (!reply) return reply;
+      return signIn(reply, keep);
+    }
+
+    async function loginAppPwd(phone: string, password: string, keep: boolean) {
+      const reply = requireReply(await self.environment.api.loginAppPwd(phone, password));
+      return signIn(reply, keep);
+    }
+
+    /** Renews the token; the user is not changed. */
+    async function resetToken(
+      phone: string | undefined,
+      token: string,
+      keep: boolean,
+    ): Promise<Reply<ExpireTokenData>> {
+      const reply = requireReply(await self.environment.api.expireToken(phone, token));
+      if (succeeded(reply) && keep) await takeToken(reply.data);
+      return reply;
+    }
+
+    /** Signs out on the service; "token" goes only when the service agreed. */
+    async function doLogout(): Promise<Reply<unknown>> {
+      const reply = requireReply(await self.environment.api.doLogout());
+      if (succeeded(reply)) await remove(StorageKeys.token);
+      log('退出登录', reply.data);
+      return reply;
+    }
+
+    return { doLogin, oneKeyLogin, loginAppPwd, resetToken, doLogout };
+  });
+
+export type LoginStore = Instance<typeof LoginModel>;

@@ -1,0 +1,121 @@
+/**
+ * The app's navigation container: one native stack over the route table, with "Tabs" holding
+ * the four tabs. It reports each state change to its caller and tells the app which route has
+ * gained focus through "isFocusedRouteName".
+ */
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { Suspense, useCallback, useRef } from 'react';
+import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { appEvents } from '../utils/events';
+import { focusedRouteName } from './focusedRoute';
+import { ROUTE_ORDER, routeOptions, stackScreenOptions, type RouteOptions } from './routeOptions';
+import type { RootStackParamList, RouteName } from './routes';
+import { stackScreens, type StackScreenEntry } from './screens';
+import { INITIAL_TAB, Tabs } from './Tabs';
+
+/**
+ * The stack's first route. "SplashAds" once the splash screen is registered in `stackScreens`;
+ * the tabs until then.
+ */
+export const INITIAL_ROUTE: RouteName = 'Tabs';
+
+// Screens hand each other follow-up functions among the route parameters, by design; the
+// saved navigation state is only restored in development builds, where losing them is harmless.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const TABS_ENTRY: StackScreenEntry = { name: 'Tabs', component: Tabs };
+
+const ENTRIES: StackScreenEntry[] = [TABS_ENTRY, ...stackScreens].sort(
+  (a: StackScreenEntry, b: StackScreenEntry) =>
+    ROUTE_ORDER.indexOf(a.name) - ROUTE_ORDER.indexOf(b.name),
+);
+
+function ScreenFallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator color="#939AA4" />
+    </View>
+  );
+}
+
+/** The stack's screens; also used by the test helper inside its own container. */
+export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteName?: RouteName }) {
+  const registered = ENTRIES.some((entry) => entry.name === initialRouteName);
+  return (
+    <Stack.Navigator
+      initialRouteName={registered ? initialRouteName : 'Tabs'}
+      screenOptions={stackScreenOptions}
+      screenLayout={({ children }) => <Suspense fallback={<ScreenFallback />}>{children}</Suspense>}
+    >
+      {ENTRIES.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={entry.component as React.ComponentType<object>}
+          options={(entry.options ?? routeOptions[entry.name]) as RouteOptions<RouteName>}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export interface AppNavigationProps {
+  initialState?: InitialState;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+export function AppNavigation({ initialState, onStateChange }: AppNavigationProps) {
+  const colorScheme = useColorScheme();
+  const lastFocused = useRef<string | undefined>(undefined);
+
+  const reportFocus = useCallback((state: NavigationState | undefined) => {
+    const name = focusedRouteName(state, INITIAL_TAB);
+    if (name && name !== lastFocused.current) {
+      lastFocused.current = name;
+      appEvents.emit('isFocusedRouteName', name);
+    }
+  }, []);
+
+  const handleStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      onStateChange?.(state);
+      reportFocus(state);
+    },
+    [onStateChange, reportFocus],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
+      initialState={initialState}
+      onStateChange={handleStateChange}
+      onReady={() => reportFocus(navigationRef.getRootState())}
+      documentTitle={{
+        formatter: (options) => (options?.title ? `${options.title} - Lintora` : 'Lintora'),
+      }}
+    >
+      {/* Edge-to-edge: the status bar is drawn over the app on a transparent background. */}
+      <StatusBar style="auto" />
+      <AppStack />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,127 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import React, { Suspense, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { EmptyView } from '../components/EmptyView';
+import { settings } from '../config/settings';
+import { linking } from '../platform/linking';
+import { log } from '../utils/log';
+import type { TabName, TabParamList } from './routes';
+import { tabScreens } from './screens';
+
+export const INITIAL_TAB: TabName = '首页';
+export const TAB_ACTIVE_COLOR = '#FBA928';
+const TAB_INACTIVE_COLOR = '#939AA4';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface TabSpec {
+  name: TabName;
+  icon: IoniconName;
+  activeIcon: IoniconName;
+  options: BottomTabNavigationOptions;
+}
+
+export function callHotline(): void {
+  linking.openURL(`tel:${settings.hotline}`).catch((error: unknown) => {
+    log('拨打客服电话失败', error instanceof Error ? error.message : error);
+  });
+}
+
+function CallButton() {
+  return (
+    <Pressable
+      onPress={callHotline}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel="客服电话"
+      testID="service-call-button"
+      style={styles.headerButton}
+    >
+      <Ionicons name="call-outline" size={22} color="#333333" />
+    </Pressable>
+  );
+}
+
+const TAB_SPECS: TabSpec[] = [
+  {
+    name: '首页',
+    icon: 'home-outline',
+    activeIcon: 'home',
+    options: { title: 'Lintora', headerTitleAlign: 'center' },
+  },
+  {
+    name: '商城',
+    icon: 'storefront-outline',
+    activeIcon: 'storefront',
+    options: { title: '商城', headerTitleAlign: 'center' },
+  },
+  {
+    name: '服务',
+    icon: 'headset-outline',
+    activeIcon: 'headset',
+    options: { title: '服务', headerRight: () => <CallButton /> },
+  },
+  { name: '我的', icon: 'person-outline', activeIcon: 'person', options: { headerShown: false } },
+];
+
+function PendingTab() {
+  return (
+    <View style={styles.fill}>
+      <EmptyView />
+    </View>
+  );
+}
+
+function TabFallback() {
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <ActivityIndicator color={TAB_INACTIVE_COLOR} />
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The route "Tabs": the four tabs, each with its own header. */
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName={INITIAL_TAB}
+      screenOptions={{
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        headerStyle: styles.header,
+        headerShadowVisible: false,
+      }}
+      screenLayout={({ children }) => <Suspense fallback={<TabFallback />}>{children}</Suspense>}
+    >
+      {TAB_SPECS.map((spec) => (
+        <Tab.Screen
+          key={spec.name}
+          name={spec.name}
+          component={(tabScreens[spec.name] as React.ComponentType<object>) ?? PendingTab}
+          options={{
+            ...spec.options,
+            tabBarLabel: spec.name,
+            tabBarButtonTestID: `tab-${spec.name}`,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? spec.activeIcon : spec.icon} size={size} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { backgroundColor: 'transparent', borderBottomWidth: 0, elevation: 0 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,49 @@
+/**
+ * ROUTE REGISTRATION: the one table of the stack's screens. Adding a screen is one line:
+ *
+ *   { name: 'MyOrder', component: lazy(() => import('../screens/package/MyOrderScreen')) },
+ *
+ * The screen file default-exports its component, with props typed
+ * `NativeStackScreenProps<RootStackParamList, 'MyOrder'>`. Its header comes from `routeOptions`
+ * (routeOptions.tsx); add `options` only to override it. Splash and sign-in screens are imported
+ * eagerly at the top of this file; every other screen loads lazily, as above. Lines may go in any
+ * order: the stack declares routes in the route table's order. Register a route only once its
+ * screen exists.
+ *
+ * Tab screens go into `tabScreens` the same way: `首页: lazy(() => import('../screens/home/HomeScreen'))`.
+ */
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, type ComponentType } from 'react';
+
+import type { RouteOptions } from './routeOptions';
+import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
+
+export type StackScreenComponent<K extends RouteName> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, K>
+>;
+
+export type StackScreenEntry = {
+  [K in RouteName]: {
+    name: K;
+    component: StackScreenComponent<K>;
+    options?: RouteOptions<K>;
+  };
+}[RouteName];
+
+export type TabScreenComponent<K extends TabName> = ComponentType<
+  BottomTabScreenProps<TabParamList, K>
+>;
+
+// Keeps `lazy` imported for the lines that screen engineers add below.
+export { lazy };
+
+/** Every route but "Tabs", which the stack registers itself. */
+export const stackScreens: StackScreenEntry[] = [
+  // ↓ add screens here, one line each
+];
+
+/** A tab without its screen yet shows the empty view. */
+export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
+  // ↓ add tab screens here
+};

@@ -1,6 +1,5 @@
 /** @jest-environment jsdom */
-import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import React, { act, type ReactNode } from 'react';
 
 import { buildSrcDoc, readFrameMessage, WebPageView } from '../WebPageView.web';
 import type { WebPageViewProps } from '../WebPageView.types';
@@ -9,6 +8,15 @@ import { resetHost } from '../simulator/host';
 // The browser build renders through react-native-web, and so does this test.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../linking', () => jest.requireActual('../linking.web'));
+
+// react-dom ships without type declarations in this project; only these two calls are used.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -16,6 +16,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, type ComponentType } from 'react';
 
+import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
+import LoginScreen from '../screens/login/LoginScreen';
+import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
+import SplashAdsScreen from '../screens/login/SplashAdsScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
 
@@ -41,6 +45,10 @@ export { lazy };
 /** Every route but "Tabs", which the stack registers itself. */
 export const stackScreens: StackScreenEntry[] = [
   // ↓ add screens here, one line each
+  { name: 'SplashAds', component: SplashAdsScreen },
+  { name: 'login', component: LoginScreen },
+  { name: 'PasswordLogin', component: PasswordLoginScreen },
+  { name: 'ChangePassword', component: ChangePasswordScreen },
 ];
 
 /** A tab without its screen yet shows the empty view. */

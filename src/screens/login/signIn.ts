@@ -27,18 +27,14 @@ export type SignInResult =
   | { ok: false; refused: true; message?: string; body: ApiResponse<LoginData> };
 
 /**
- * Runs a sign-in action of the store and reads its reply. A "success" without a session token
- * signs nobody in, so it counts as a failure without a reply, like a time-out or an HTML page.
+ * Runs a sign-in action of the store and reads its reply. The store fails a "success" that
+ * carries no token, so that one ends like a time-out or an HTML page: without a usable reply.
  */
 export async function settleSignIn(
   request: () => Promise<ReplyOf<LoginData> | undefined>,
 ): Promise<SignInResult> {
   const result = await settleRequest(request as () => Promise<ReplyOf<LoginData>>);
-  if (result.ok) {
-    const data = result.data;
-    if (data && typeof data.token === 'string' && data.token !== '') return { ok: true, data };
-    return { ok: false, refused: false };
-  }
+  if (result.ok) return { ok: true, data: result.data ?? {} };
   if (!result.refused) return { ok: false, refused: false };
   return { ok: false, refused: true, message: refusalText(result.body), body: result.body };
 }

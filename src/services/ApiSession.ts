@@ -220,8 +220,18 @@ export class ApiSession {
         this.queue.push({ config, resolve, reject });
       });
     }
+    if (this.sentWith(config) !== this.token) {
+      // Sent before the token was last replaced: the refusal says nothing about the current
+      // token, and renewing again would only replace the token the others now carry.
+      return this.resend(config, this.token, this.cycleCount);
+    }
     return this.refreshAndResend(config);
   };
+
+  private sentWith(config: InternalAxiosRequestConfig): string {
+    const value: unknown = AxiosHeaders.from(config.headers).get('authorization');
+    return value === undefined || value === null ? '' : String(value);
+  }
 
   private async refreshAndResend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const cycle: RefreshCycle = { id: ++this.cycleCount };

@@ -180,6 +180,19 @@ describe('the session', () => {
     expect(refreshes()).toHaveLength(1);
   });
 
+  it('sends a late 401 to a replaced token again without renewing twice', async () => {
+    server.setScript((r) => {
+      if (r.path === REFRESH) return { body: { data: { token: 'new' } } };
+      if (r.authorization === 'new') return { body: { success: true, data: r.query.n } };
+      return { body: expired, delay: r.query.n === '1' ? 0 : 150 };
+    });
+    const target = session();
+    const replies = await Promise.all([thing(target, 1), thing(target, 2)]);
+    expect(replies.map((r) => r.data.data)).toEqual(['1', '2']);
+    expect(refreshes()).toHaveLength(1);
+    expect(things('new').map((r) => r.query.n)).toEqual(['1', '2']);
+  });
+
   it('never refreshes a reply with an error status, whatever its body', async () => {
     server.setScript(() => ({ status: 500, body: expired }));
     await expect(thing(session(), 1)).rejects.toMatchObject({ response: { status: 500 } });

@@ -95,6 +95,15 @@ export function buildSrcDoc(
   return `${head}${html}${tail}`;
 }
 
+/** The address as the frame will report it, so an approved address is recognised on load. */
+function absolute(url: string): string {
+  try {
+    return new URL(url, window.location.href).href;
+  } catch {
+    return url;
+  }
+}
+
 /** The frame's address when the page is same-origin; null when the browser keeps it hidden. */
 function sameOriginHref(frame: HTMLIFrameElement): string | null {
   try {
@@ -160,7 +169,7 @@ export function WebPageView({
   useEffect(() => {
     if (sourceUri !== undefined) {
       if (sourceUri && ask(sourceUri) && isViewableAddress(sourceUri)) {
-        approvedRef.current = sourceUri;
+        approvedRef.current = absolute(sourceUri);
         setShown({ uri: sourceUri });
       } else {
         setShown({});
@@ -183,7 +192,7 @@ export function WebPageView({
     (url: string) => {
       if (!ask(url)) return;
       if (!isViewableAddress(url)) return;
-      approvedRef.current = url;
+      approvedRef.current = absolute(url);
       setShown({ uri: url });
     },
     [ask],

@@ -3,9 +3,11 @@ import { linking } from './linking';
 
 /** Schemes a page view shows itself; anything else belongs to another app. */
 const VIEWABLE = /^(https?|about|data|blob):/i;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
+/** A web address, or one relative to the current page. */
 export function isViewableAddress(url: string): boolean {
-  return VIEWABLE.test(url);
+  return VIEWABLE.test(url) || !HAS_SCHEME.test(url.trim());
 }
 
 /**

@@ -4,16 +4,7 @@
  * them under localStorage "lintora.simulator" and reloads, since the app reads them at start.
  */
 import React, { useState } from 'react';
-import {
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { settings as appSettings } from '../../config/settings';
 import { getHost } from './host';
@@ -125,7 +116,7 @@ function Panel({ onClose }: { onClose: () => void }) {
             testID="simulator-onekey-result"
             style={styles.input}
             value={draft.oneKey.result}
-            placeholder='运营商令牌，或 "false" / "cancel"'
+            placeholder='令牌 / "false" / "cancel"'
             onChangeText={(result) => change({ oneKey: { ...draft.oneKey, result } })}
             autoCapitalize="none"
           />
@@ -228,27 +219,6 @@ const BUTTON_SIZE = 44;
 export function SimulatorPanel({ isForced = false }: SimulatorPanelProps) {
   const [isOpen, setOpen] = useState(false);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
-  // The drag's own bookkeeping lives with the responder, made once.
-  const [responder] = useState(() => {
-    let start = { x: 0, y: 0 };
-    let hasMoved = false;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        hasMoved = false;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        if (Math.abs(gesture.dx) + Math.abs(gesture.dy) > 4) hasMoved = true;
-        setOffset({ x: start.x + gesture.dx, y: start.y + gesture.dy });
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        start = { x: start.x + gesture.dx, y: start.y + gesture.dy };
-        // A press that did not move is a tap: it opens the panel.
-        if (!hasMoved) setOpen(true);
-      },
-    });
-  });
-
   if (!appSettings.isSandbox && !isForced) return null;
 
   return (
@@ -258,38 +228,79 @@ export function SimulatorPanel({ isForced = false }: SimulatorPanelProps) {
           <Panel onClose={() => setOpen(false)} />
         </View>
       ) : (
-        <View
-          {...responder.panHandlers}
-          testID="simulator-button"
-          accessibilityRole="button"
-          accessibilityLabel="模拟器"
-          style={[
-            styles.button,
-            { transform: [{ translateX: offset.x }, { translateY: offset.y }] },
-          ]}
-        >
-          <Text style={styles.buttonText}>模拟</Text>
-        </View>
+        <FloatingButton offset={offset} onMove={setOffset} onTap={() => setOpen(true)} />
       )}
     </View>
   );
 }
 
+/**
+ * A tap opens the panel; a drag moves the button out of the way. Browser pointer events with
+ * pointer capture, since this button exists only in the browser.
+ */
+function FloatingButton({
+  offset,
+  onMove,
+  onTap,
+}: {
+  offset: { x: number; y: number };
+  onMove: (offset: { x: number; y: number }) => void;
+  onTap: () => void;
+}) {
+  const [drag, setDrag] = useState<{ x: number; y: number; from: typeof offset } | null>(null);
+  const [hasMoved, setMoved] = useState(false);
+
+  return (
+    <div
+      role="button"
+      aria-label="模拟器"
+      data-testid="simulator-button"
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        setDrag({ x: event.clientX, y: event.clientY, from: offset });
+        setMoved(false);
+      }}
+      onPointerMove={(event) => {
+        if (!drag) return;
+        const dx = event.clientX - drag.x;
+        const dy = event.clientY - drag.y;
+        if (!hasMoved && Math.abs(dx) + Math.abs(dy) < 5) return;
+        setMoved(true);
+        onMove({ x: drag.from.x + dx, y: drag.from.y + dy });
+      }}
+      onPointerUp={() => {
+        setDrag(null);
+        if (!hasMoved) onTap();
+      }}
+      onPointerCancel={() => setDrag(null)}
+      style={{
+        position: 'fixed',
+        right: 12,
+        bottom: 96,
+        width: BUTTON_SIZE,
+        height: BUTTON_SIZE,
+        borderRadius: BUTTON_SIZE / 2,
+        background: 'rgba(30,30,30,0.6)',
+        color: '#fff',
+        fontSize: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'grab',
+        userSelect: 'none',
+        touchAction: 'none',
+        zIndex: 2147482000,
+        transform: `translate(${offset.x}px, ${offset.y}px)`,
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      模拟
+    </div>
+  );
+}
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10000 },
-  button: {
-    position: 'absolute',
-    right: 12,
-    bottom: 96,
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(30,30,30,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    userSelect: 'none',
-  },
-  buttonText: { color: '#fff', fontSize: 12 },
   backdrop: {
     position: 'absolute',
     top: 0,

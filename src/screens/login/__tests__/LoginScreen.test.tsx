@@ -5,7 +5,7 @@ import { json, type FakeReply } from './fakeService';
 import {
   clearStorage,
   installHost,
-  renderStack,
+  openRoute,
   screen,
   settle,
   stored,
@@ -21,7 +21,7 @@ const ONE_KEY_FAILED = '一键登录失败，请切换其他登录方式';
 
 async function openLogin(answers: HostAnswers = {}, routes: Record<string, FakeReply> = {}) {
   const host = installHost(answers);
-  const app = await renderStack({ initialRoute: 'login', routes });
+  const app = await openRoute('login', { routes });
   await settle();
   return { host, ...app };
 }

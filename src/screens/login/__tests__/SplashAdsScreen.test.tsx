@@ -7,7 +7,7 @@ import { json, type FakeReply } from './fakeService';
 import {
   clearStorage,
   installHost,
-  renderStack,
+  openRoute,
   screen,
   settle,
   store,
@@ -31,8 +31,7 @@ const ONE_KEY_FAILED = '一键登录失败，请切换其他登录方式';
 
 async function startApp(answers: HostAnswers = {}, oneKeyReply?: FakeReply) {
   const host = installHost(answers);
-  const app = await renderStack({
-    initialRoute: 'SplashAds',
+  const app = await openRoute('SplashAds', {
     routes: oneKeyReply ? { 'POST /oneKeyLogin': oneKeyReply } : {},
   });
   await settle();

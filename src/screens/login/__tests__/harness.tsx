@@ -1,38 +1,44 @@
 /**
- * Renders the real stack from one of the sign-in routes with a real store, the overlay host and
- * a stand-in service on both sessions (the store's own and the app-wide one).
+ * Opens one of the sign-in routes through the app's test render helper, with the real store, the
+ * real sign-in screens on the routes they lead to (every other route is a stand-in) and one
+ * stand-in service behind both sessions: the store's own and the app-wide one.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type InitialState,
-} from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { NativeModules } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../../../components/overlay';
-import { Environment, RootStoreModel, RootStoreProvider, type RootStore } from '../../../models';
-import { AppStack } from '../../../navigation/AppNavigation';
-import { resetJumpPageGuard } from '../../../navigation/jumpPage';
+import type { RootStore } from '../../../models';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
-import { Api, api } from '../../../services/Api';
+import { api } from '../../../services/Api';
 import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
+import { act, createTestStore, renderScreen, screen } from '../../../test-utils/renderWithApp';
 import { loadString, saveString } from '../../../utils/storage';
+import ChangePasswordScreen from '../ChangePasswordScreen';
+import LoginScreen from '../LoginScreen';
+import PasswordLoginScreen from '../PasswordLoginScreen';
+import SplashAdsScreen from '../SplashAdsScreen';
 import { fakeService, type FakeService } from './fakeService';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const SIGN_IN_SCREENS = {
+  SplashAds: SplashAdsScreen,
+  login: LoginScreen,
+  PasswordLogin: PasswordLoginScreen,
+  ChangePassword: ChangePasswordScreen,
+} as Partial<Record<RouteName, ComponentType<object>>>;
+
+type SignInRoute = 'SplashAds' | 'login' | 'PasswordLogin' | 'ChangePassword';
+
+// The sessions log every request in development; the tests read requests from the service.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 export interface HostAnswers {
   canOnceLogin?: unknown;
   onceLogin?: unknown;
 }
 
-/** The native host module as the platform layer finds it; answers come through callbacks. */
+/** The native host module as the platform layer finds it; it answers through callbacks. */
 export function installHost(answers: HostAnswers = {}) {
   const host = {
     privacyAgree: jest.fn(),
@@ -46,52 +52,40 @@ export function installHost(answers: HostAnswers = {}) {
   return host;
 }
 
-export interface Rendered {
+export interface OpenedRoute {
   store: RootStore;
   service: FakeService;
-  route: () => { name: string; params?: unknown };
+  /** The focused route with its params. */
+  route: () => { name: string; params?: object };
+  /** The stack's routes, bottom first. */
   routeNames: () => string[];
   unmount: () => void;
 }
 
-export async function renderStack(options: {
-  initialRoute?: RouteName;
-  initialState?: InitialState;
-  routes?: Parameters<typeof fakeService>[1];
-}): Promise<Rendered> {
-  resetJumpPageGuard();
-  const storeApi = new Api();
-  const environment = new Environment({ api: storeApi, appApi: api });
-  await environment.setup();
+export async function openRoute<K extends SignInRoute>(
+  name: K,
+  options: { params?: RootStackParamList[K]; routes?: Parameters<typeof fakeService>[1] } = {},
+): Promise<OpenedRoute> {
+  const store = await createTestStore();
   await api.setup();
-  const service = fakeService([storeApi.instance, api.instance], options.routes);
-  const store = RootStoreModel.create({}, environment);
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootStoreProvider value={store}>
-        <OverlayHost>
-          <NavigationContainer ref={navigationRef} initialState={options.initialState}>
-            <AppStack initialRouteName={options.initialRoute} />
-          </NavigationContainer>
-        </OverlayHost>
-      </RootStoreProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => undefined);
+  const service = fakeService([store.environment.api.instance, api.instance], options.routes);
+  const view = await renderScreen(SIGN_IN_SCREENS[name] as ComponentType<never>, {
+    name,
+    params: options.params,
+    store,
+    screens: SIGN_IN_SCREENS,
+  });
+  await settle();
   return {
     store,
     service,
-    route: () => {
-      const current = navigationRef.getCurrentRoute();
-      return { name: current?.name ?? '', params: current?.params };
-    },
-    routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    route: () => view.currentRoute() ?? { name: '' },
+    routeNames: () => view.navigation.getRootState()?.routes.map((route) => route.name) ?? [],
     unmount: view.unmount,
   };
 }
 
-/** Lets pending promises, host callbacks and storage writes settle. */
+/** Lets host callbacks, storage and the stand-in service answer, and the screens re-render. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await act(async () => undefined);
 }
@@ -107,6 +101,4 @@ export async function clearStorage(): Promise<void> {
   clearSecureStore();
 }
 
-export { saveString as store };
-
-export { screen };
+export { saveString as store, screen };

@@ -1,0 +1,176 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import { json, type FakeReply } from './fakeService';
+import { clearStorage, installHost, openRoute, screen, settle, stored } from './harness';
+
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
+);
+
+const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私策略》';
+
+async function openPasswordLogin(
+  routes: Record<string, FakeReply> = {},
+  canOnceLogin: unknown = 0,
+) {
+  installHost({ canOnceLogin, onceLogin: 'cancel' });
+  const app = await openRoute('PasswordLogin', { routes });
+  await settle();
+  return app;
+}
+
+function fillIn(phone: string, password: string, tick = true) {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
+  if (tick) fireEvent.press(screen.getByTestId('login-agreement-checkbox'));
+}
+
+async function submit() {
+  fireEvent.press(screen.getByText('登录/注册'));
+  await settle();
+}
+
+const signedIn = json({
+  success: true,
+  msg: '操作成功',
+  data: { token: 'session-3', user: { id: 8, userId: 80, phone: '13912345678' } },
+});
+
+beforeEach(async () => {
+  await clearStorage();
+});
+
+describe('checks before sending', () => {
+  it.each([
+    { case: 'nothing typed', phone: '', password: '', tick: true, toast: '请输入手机号' },
+    { case: 'no password', phone: '13912345678', password: '', tick: true, toast: '请输入密码' },
+    {
+      case: 'a 10-digit number',
+      phone: '1391234567',
+      password: 'secret1',
+      tick: true,
+      toast: '您输入的手机号不正确',
+    },
+    {
+      case: 'a number starting 12',
+      phone: '12912345678',
+      password: 'secret1',
+      tick: true,
+      toast: '您输入的手机号不正确',
+    },
+    {
+      case: 'the box not ticked',
+      phone: '13912345678',
+      password: 'secret1',
+      tick: false,
+      toast: AGREEMENT_REQUIRED,
+    },
+  ])('$case: "$toast", no request', async ({ phone, password, tick, toast }) => {
+    const { service } = await openPasswordLogin();
+    fillIn(phone, password, tick);
+    await submit();
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(service.requests).toEqual([]);
+  });
+
+  it('takes up to 11 characters of password', async () => {
+    await openPasswordLogin();
+    expect(screen.getByPlaceholderText('请输入密码').props.maxLength).toBe(11);
+    expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('signing in', () => {
+  it('shows "登录中" while the request runs', async () => {
+    const { service } = await openPasswordLogin({ 'POST /loginAppPwd': 'never' });
+    fillIn('13912345678', 'secret1');
+    await submit();
+    expect(screen.getByText('登录中')).toBeTruthy();
+    expect(service.sent('POST /loginAppPwd')).toEqual([
+      {
+        method: 'POST',
+        path: '/loginAppPwd',
+        query: {},
+        body: { phone: '13912345678', password: 'secret1' },
+      },
+    ]);
+  });
+
+  it('says "登录成功" and opens the tabs', async () => {
+    const { routeNames, store } = await openPasswordLogin({ 'POST /loginAppPwd': signedIn });
+    fillIn('13912345678', 'secret1');
+    await submit();
+    expect(screen.queryByText('登录中')).toBeNull();
+    expect(screen.getByText('登录成功')).toBeTruthy();
+    expect(routeNames()).toEqual(['Tabs']);
+    expect(await stored('token')).toBe('session-3');
+    expect(store.loginStore.user.userId).toBe(80);
+  });
+
+  it('sends a user with the default password (the last six digits) to the password change', async () => {
+    const { routeNames, route } = await openPasswordLogin({ 'POST /loginAppPwd': signedIn });
+    fillIn('13912345678', '345678');
+    await submit();
+    expect(screen.getByText('登录成功')).toBeTruthy();
+    expect(routeNames()).toEqual(['PasswordLogin', 'ChangePassword']);
+    expect(route().params).toEqual({
+      user: { id: 8, userId: 80, phone: '13912345678' },
+      comeFrom: 0,
+    });
+  });
+
+  it('521: asks to register by SMS code and pushes the SMS screen', async () => {
+    const { routeNames } = await openPasswordLogin({
+      'POST /loginAppPwd': json({ success: false, code: 521, errorMessage: '用户不存在' }),
+    });
+    fillIn('13912345678', 'secret1');
+    await submit();
+    expect(screen.getByText('您还未注册，请先用验证码方式注册')).toBeTruthy();
+    expect(screen.queryByText('用户不存在')).toBeNull();
+    expect(routeNames()).toEqual(['PasswordLogin', 'login']);
+  });
+
+  it.each<{ case: string; reply: FakeReply; toast?: string }>([
+    {
+      case: 'a wrong password',
+      reply: json({ success: false, code: 500, msg: '失败', errorMessage: '密码错误' }),
+      toast: '密码错误',
+    },
+    {
+      case: 'a refusal without errorMessage',
+      reply: json({ success: false, msg: '失败' }),
+      toast: '未知信息',
+    },
+    { case: 'a time-out', reply: 'timeout' },
+    { case: 'an HTML page', reply: { html: '<html>bad gateway</html>', status: 502 } },
+  ])('$case leaves the screen usable', async ({ reply, toast }) => {
+    const { routeNames, service } = await openPasswordLogin({ 'POST /loginAppPwd': reply });
+    fillIn('13912345678', 'secret1');
+    await submit();
+    expect(screen.queryByText('登录中')).toBeNull();
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else expect(screen.queryByText('未知信息')).toBeNull();
+    expect(routeNames()).toEqual(['PasswordLogin']);
+    await submit();
+    expect(service.sent('POST /loginAppPwd')).toHaveLength(2);
+  });
+});
+
+describe('other ways to sign in', () => {
+  it('"验证码登录/注册" replaces this screen with the SMS screen', async () => {
+    const { routeNames } = await openPasswordLogin();
+    expect(screen.queryByText('一键登录')).toBeNull();
+    fireEvent.press(screen.getByText('验证码登录/注册'));
+    await settle();
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('"一键登录", cancelled, starts this screen afresh', async () => {
+    const { routeNames } = await openPasswordLogin({}, 1);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13912345678');
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    expect(routeNames()).toEqual(['PasswordLogin']);
+    expect(screen.queryByDisplayValue('13912345678')).toBeNull();
+  });
+});

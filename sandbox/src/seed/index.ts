@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import type { Ctx } from '../context';
 import { applySchema, dropAll, setMeta } from '../db';
 import * as accounts from './accounts';
+import * as commerce from './commerce';
+import * as content from './content';
 import * as devices from './devices';
 import type { SeedModule } from './types';
 
@@ -12,6 +14,8 @@ export const seedModules: SeedModule[] = [
   devices,
   accounts,
   // commerce families below
+  commerce,
+  content,
 ];
 
 export function seedAll(ctx: Ctx): void {

@@ -4,6 +4,7 @@ import type {
   ApiResponse,
   Id,
   Invoice,
+  InvoiceApplication,
   InvoiceCheck,
   InvoiceHeader,
   ListData,
@@ -20,6 +21,42 @@ export type InvoiceHeaderDefault = boolean | 1 | 2;
 function defaultFlag(isDefault: InvoiceHeaderDefault): 1 | 2 {
   if (typeof isDefault === 'boolean') return isDefault ? 2 : 1;
   return isDefault;
+}
+
+/** The eleven values of an invoice application, in the order they are sent. */
+export type InvoiceValues = [
+  orderId: Id | undefined,
+  buyerName: string,
+  buyerTel: string | null,
+  buyerAddress: string | null,
+  buyerTaxNum: string | null,
+  buyerAccount: string | null,
+  /** "p" ordinary electronic invoice, "b" electronic VAT invoice. */
+  invoiceLine: string,
+  /** Always "". */
+  pushMode: string,
+  email: string,
+  buyerPhone: string,
+  remarks: string | null,
+];
+
+const INVOICE_KEYS = [
+  'orderId',
+  'buyerName',
+  'buyerTel',
+  'buyerAddress',
+  'buyerTaxNum',
+  'buyerAccount',
+  'invoiceLine',
+  'pushMode',
+  'email',
+  'buyerPhone',
+  'remarks',
+] as const satisfies readonly (keyof InvoiceApplication)[];
+
+/** The body keys in the order the service expects, each with its value. */
+function invoiceBody(values: InvoiceValues): InvoiceApplication {
+  return Object.fromEntries(INVOICE_KEYS.map((key, at) => [key, values[at]]));
 }
 
 /** Bought packages and what follows from them: invoices, invoice headers, the wallet. */
@@ -54,63 +91,13 @@ export class UserPackagesApi {
   }
 
   /** Null values (a company invoice without its optional details) are sent as JSON null. */
-  makeInvoice(
-    orderId: Id | undefined,
-    buyerName: string,
-    buyerTel: string | null,
-    buyerAddress: string | null,
-    buyerTaxNum: string | null,
-    buyerAccount: string | null,
-    invoiceLine: string,
-    pushMode: string,
-    email: string,
-    buyerPhone: string,
-    remarks: string | null,
-  ): Reply<unknown> {
-    return this.client.post('/omsInvoice/makeInvoice', {
-      orderId,
-      buyerName,
-      buyerTel,
-      buyerAddress,
-      buyerTaxNum,
-      buyerAccount,
-      invoiceLine,
-      pushMode,
-      email,
-      buyerPhone,
-      remarks,
-    });
+  makeInvoice(...values: InvoiceValues): Reply<unknown> {
+    return this.client.post('/omsInvoice/makeInvoice', invoiceBody(values));
   }
 
   /** Applies again for the invoice `invoiceId`, with the values of `makeInvoice`. */
-  redraftInvoice(
-    invoiceId: Id,
-    orderId: Id | undefined,
-    buyerName: string,
-    buyerTel: string | null,
-    buyerAddress: string | null,
-    buyerTaxNum: string | null,
-    buyerAccount: string | null,
-    invoiceLine: string,
-    pushMode: string,
-    email: string,
-    buyerPhone: string,
-    remarks: string | null,
-  ): Reply<unknown> {
-    return this.client.post('/omsInvoice/redraftInvoice', {
-      invoiceId,
-      orderId,
-      buyerName,
-      buyerTel,
-      buyerAddress,
-      buyerTaxNum,
-      buyerAccount,
-      invoiceLine,
-      pushMode,
-      email,
-      buyerPhone,
-      remarks,
-    });
+  redraftInvoice(invoiceId: Id, ...values: InvoiceValues): Reply<unknown> {
+    return this.client.post('/omsInvoice/redraftInvoice', { invoiceId, ...invoiceBody(values) });
   }
 
   /** The service reads the invoice id from the path and again from the query key `orderId`. */

@@ -13,6 +13,17 @@ const esModules = [
   'mobx-react-lite',
 ].join('|');
 
+// jest-expo's own Babel options, plus the plugin that lets `React.lazy(() => import(...))` load.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const appBabelOptions = resolveBabelOptions(__dirname);
+const appTransform = [
+  'babel-jest',
+  {
+    ...appBabelOptions,
+    plugins: [...(appBabelOptions.plugins ?? []), require.resolve('./jest/dynamicImport.js')],
+  },
+];
+
 module.exports = {
   projects: [
     {
@@ -20,6 +31,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.(ts|tsx)'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+      transform: { '\\.[jt]sx?$': appTransform },
       setupFiles: ['<rootDir>/jest/setup.ts'],
       clearMocks: true,
     },

@@ -98,3 +98,15 @@ it.each<{ case: string; reply: FakeReply; toast: string }>([
   await settle();
   expect(service.requests).toHaveLength(2);
 });
+
+it("from the mine tab without a user among the params, changes the signed-in user's password", async () => {
+  const { service } = await openRoute('ChangePassword', {
+    params: { comeFrom: 1 },
+    user: { id: 9, userId: 90 },
+    routes: { 'POST /umsUser/updatePwd': json({ success: true }) },
+  });
+  await enter('pass123', 'pass123');
+  expect(service.requests.map((request) => request.body)).toEqual([
+    { id: 90, password: 'pass123' },
+  ]);
+});

@@ -207,6 +207,16 @@ describe('"登录/注册"', () => {
   });
 });
 
+it.each([
+  { link: '《用户协议》', route: 'agreement' },
+  { link: '《隐私政策》', route: 'privacy' },
+])('"$link" opens "$route"', async ({ link, route }) => {
+  const { routeNames } = await openLogin();
+  fireEvent.press(screen.getByText(link));
+  await settle();
+  expect(routeNames()).toEqual(['login', route]);
+});
+
 describe('other ways to sign in', () => {
   it('offers only "密码登录" when the host has no one-key login, and switches to it', async () => {
     const { routeNames } = await openLogin({ canOnceLogin: 0 });

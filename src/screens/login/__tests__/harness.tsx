@@ -11,7 +11,13 @@ import type { RootStore } from '../../../models';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
 import { api } from '../../../services/Api';
 import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
-import { act, createTestStore, renderScreen, screen } from '../../../test-utils/renderWithApp';
+import {
+  act,
+  createTestStore,
+  renderScreen,
+  screen,
+  type StoreOptions,
+} from '../../../test-utils/renderWithApp';
 import { loadString, saveString } from '../../../utils/storage';
 import ChangePasswordScreen from '../ChangePasswordScreen';
 import LoginScreen from '../LoginScreen';
@@ -64,12 +70,16 @@ export interface OpenedRoute {
 
 export async function openRoute<K extends SignInRoute>(
   name: K,
-  options: { params?: RootStackParamList[K]; routes?: Parameters<typeof fakeService>[1] } = {},
+  options: {
+    params?: RootStackParamList[K];
+    routes?: Parameters<typeof fakeService>[1];
+    user?: StoreOptions['user'];
+  } = {},
 ): Promise<OpenedRoute> {
-  const store = await createTestStore();
+  const store = await createTestStore({ user: options.user });
   await api.setup();
   const service = fakeService([store.environment.api.instance, api.instance], options.routes);
-  const view = await renderScreen(SIGN_IN_SCREENS[name] as ComponentType<never>, {
+  const view = await renderScreen(SIGN_IN_SCREENS[name] as Parameters<typeof renderScreen<K>>[0], {
     name,
     params: options.params,
     store,

@@ -52,9 +52,10 @@ describe('permissions on Android', () => {
     [NEVER_ASK_AGAIN, GRANTED, false],
   ])('storage: write %s and read %s gives %p', async (write, read, expected) => {
     onAndroid(30);
-    const requestMultiple = jest
-      .spyOn(PermissionsAndroid, 'requestMultiple')
-      .mockResolvedValue({ [WRITE_EXTERNAL_STORAGE]: write, [READ_EXTERNAL_STORAGE]: read });
+    const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+      [WRITE_EXTERNAL_STORAGE]: write,
+      [READ_EXTERNAL_STORAGE]: read,
+    } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
     await expect(permissions.requestStorage()).resolves.toBe(expected);
     expect(requestMultiple).toHaveBeenCalledWith([WRITE_EXTERNAL_STORAGE, READ_EXTERNAL_STORAGE]);
   });

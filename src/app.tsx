@@ -1,9 +1,58 @@
-import { Text, View } from 'react-native';
+/**
+ * The root component: restores the store, then draws the app inside the store context, the
+ * safe-area provider and the error boundary. The overlay host wraps all of it (see index.ts).
+ */
+import React, { useEffect, useState } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from './components/ErrorBoundary';
+import { RootStoreProvider, setupRootStore, type RootStore } from './models';
+import { AppNavigation, isRegisteredRoute } from './navigation/AppNavigation';
+import { useNavigationPersistence } from './navigation/useNavigationPersistence';
+import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
+import { log } from './utils/log';
+import { keyValueStore, StorageKeys } from './utils/storage';
+
+export const NAVIGATION_PERSISTENCE_KEY = StorageKeys.navigationState;
+
+// A saved place in the app is handy while developing; a released app always opens on the splash.
+const SHOULD_RESTORE_NAVIGATION = __DEV__;
 
 export default function App() {
+  const { initialNavigationState, onNavigationStateChange, isRestored } = useNavigationPersistence(
+    keyValueStore,
+    NAVIGATION_PERSISTENCE_KEY,
+    SHOULD_RESTORE_NAVIGATION,
+    isRegisteredRoute,
+  );
+  const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    setupRootStore().then(
+      (store) => {
+        if (live) setRootStore(store);
+      },
+      (error: unknown) => log('启动失败', error instanceof Error ? error.message : error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!rootStore || !isRestored) return null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lintora</Text>
-    </View>
+    <RootStoreProvider value={rootStore}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ErrorBoundary catchErrors="always">
+          <AppNavigation
+            initialState={initialNavigationState}
+            onStateChange={onNavigationStateChange}
+          />
+        </ErrorBoundary>
+        <SimulatorPanel />
+      </SafeAreaProvider>
+    </RootStoreProvider>
   );
 }

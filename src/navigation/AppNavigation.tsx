@@ -37,12 +37,23 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const TABS_ENTRY: StackScreenEntry = { name: 'Tabs', component: Tabs };
+function TabsScreen() {
+  return <Tabs />;
+}
+
+const TABS_ENTRY: StackScreenEntry = { name: 'Tabs', component: TabsScreen };
 
 const ENTRIES: StackScreenEntry[] = [TABS_ENTRY, ...stackScreens].sort(
   (a: StackScreenEntry, b: StackScreenEntry) =>
     ROUTE_ORDER.indexOf(a.name) - ROUTE_ORDER.indexOf(b.name),
 );
+
+const REGISTERED = new Set<string>(ENTRIES.map((entry) => entry.name));
+
+/** Whether the stack has a screen for the route. */
+export function isRegisteredRoute(name: string): boolean {
+  return REGISTERED.has(name);
+}
 
 function ScreenFallback() {
   return (

@@ -87,11 +87,17 @@ function TabFallback() {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+export interface TabsProps {
+  /** Tests render one tab's screen in the real layout; the app passes nothing. */
+  screens?: typeof tabScreens;
+  initialTab?: TabName;
+}
+
 /** The route "Tabs": the four tabs, each with its own header. */
-export function Tabs() {
+export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsProps) {
   return (
     <Tab.Navigator
-      initialRouteName={INITIAL_TAB}
+      initialRouteName={initialTab}
       screenOptions={{
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
@@ -104,7 +110,7 @@ export function Tabs() {
         <Tab.Screen
           key={spec.name}
           name={spec.name}
-          component={(tabScreens[spec.name] as React.ComponentType<object>) ?? PendingTab}
+          component={(screens[spec.name] as React.ComponentType<object>) ?? PendingTab}
           options={{
             ...spec.options,
             tabBarLabel: spec.name,

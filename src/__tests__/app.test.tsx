@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import App, { NAVIGATION_PERSISTENCE_KEY } from '../app';
+
+let mockGate: Promise<void> | undefined;
+
+jest.mock('../models', () => {
+  const actual = jest.requireActual('../models');
+  return {
+    ...actual,
+    setupRootStore: async () => {
+      if (mockGate) await mockGate;
+      return actual.setupRootStore();
+    },
+  };
+});
+
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  return {
+    ...actual,
+    initialWindowMetrics: {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    },
+  };
+});
+
+beforeEach(async () => {
+  mockGate = undefined;
+  await AsyncStorage.clear();
+});
+
+describe('App start-up', () => {
+  it('draws nothing until the store is restored, then the navigation', async () => {
+    let open!: () => void;
+    mockGate = new Promise((resolve) => (open = resolve));
+    render(<App />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => open());
+    expect(await screen.findByText('Lintora')).toBeTruthy();
+  });
+
+  it('saves the navigation state under "NAVIGATION_STATE" on every change', async () => {
+    expect(NAVIGATION_PERSISTENCE_KEY).toBe('NAVIGATION_STATE');
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('tab-我的'));
+    await act(async () => undefined);
+    const saved = await AsyncStorage.getItem('NAVIGATION_STATE');
+    expect(saved).toContain('我的');
+  });
+
+  it('starts from a saved navigation state in development builds', async () => {
+    await AsyncStorage.setItem(
+      'NAVIGATION_STATE',
+      JSON.stringify({
+        index: 0,
+        routes: [
+          {
+            name: 'Tabs',
+            state: {
+              index: 2,
+              routes: [{ name: '首页' }, { name: '商城' }, { name: '服务' }, { name: '我的' }],
+            },
+          },
+        ],
+      }),
+    );
+    render(<App />);
+    expect(await screen.findByTestId('service-call-button')).toBeTruthy();
+  });
+
+  it('ignores a saved state that names routes this build lacks', async () => {
+    await AsyncStorage.setItem(
+      'NAVIGATION_STATE',
+      JSON.stringify({ index: 0, routes: [{ name: 'Gone' }] }),
+    );
+    render(<App />);
+    expect(await screen.findByText('Lintora')).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Toast } from '../../components/overlay';
+import { useStores } from '../../models';
+import { jumpPage } from '../../navigation/jumpPage';
+import type { RootStackParamList } from '../../navigation/routes';
+import { appEvents } from '../../utils/events';
+import { fireEvent, renderScreen, renderTab, screen } from '../renderWithApp';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SetMealList'>;
+
+const PackageList = observer(function PackageList({ navigation, route }: Props) {
+  const { loginStore } = useStores();
+  return (
+    <View>
+      <Text>{`imei ${route.params.deviceDetail.imei}`}</Text>
+      <Text>{`phone ${loginStore.user.phone}`}</Text>
+      <Pressable onPress={() => Toast.show('已复制')}>
+        <Text>toast</Text>
+      </Pressable>
+      <Pressable onPress={() => jumpPage(navigation, 'MyOrder')}>
+        <Text>orders</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function MineTab() {
+  const [focusedAs, setFocusedAs] = useState('');
+  useEffect(() => appEvents.on('isFocusedRouteName', setFocusedAs), []);
+  return <Text>{`mine ${focusedAs}`}</Text>;
+}
+
+describe('renderScreen', () => {
+  it('draws the screen with its params, store and overlay, and follows a push', async () => {
+    const { currentRoute } = await renderScreen(PackageList, {
+      name: 'SetMealList',
+      params: { deviceDetail: { imei: '861234' } },
+      user: { phone: '13800000000' },
+    });
+    expect(screen.getByText('imei 861234')).toBeTruthy();
+    expect(screen.getByText('phone 13800000000')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('toast'));
+    expect(screen.getByText('已复制')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('orders'));
+    expect(await screen.findByText('route:MyOrder')).toBeTruthy();
+    expect(currentRoute()).toMatchObject({ name: 'MyOrder' });
+  });
+
+  it('resets the double-tap guard between renders', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await renderScreen(PackageList, { name: 'SetMealList', params: { deviceDetail: {} } });
+      fireEvent.press(screen.getByText('orders'));
+      expect(await screen.findByText('route:MyOrder')).toBeTruthy();
+      screen.unmount();
+    }
+  });
+});
+
+describe('renderTab', () => {
+  it('draws a tab screen inside the real tabs', async () => {
+    await renderTab(MineTab, { tab: '我的' });
+    expect(screen.getByText(/^mine/)).toBeTruthy();
+    expect(screen.getByTestId('tab-首页')).toBeTruthy();
+  });
+});

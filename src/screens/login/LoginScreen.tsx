@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Toast } from '../../components/overlay';
@@ -33,6 +33,7 @@ export default function LoginScreen({ navigation }: Props) {
   const [timerTitle, setTimerTitle] = useState(GET_CODE_TITLE);
   const [isSelectPrivacy, setSelectPrivacy] = useState(false);
   const { showOnceLogin, oneKeyLogin } = useOneKeyLogin(navigation, 'login');
+  const isSigningIn = useRef(false);
 
   // Typing re-enables the button even mid-countdown; the next tick disables it again.
   function changePhoneNumber(text: string) {
@@ -63,7 +64,11 @@ export default function LoginScreen({ navigation }: Props) {
     if (phoneNumber === '') return void Toast.show('请输入手机号');
     if (vCode === '') return void Toast.show('请输入验证码');
     if (!isSelectPrivacy) return void Toast.show(AGREEMENT_REQUIRED);
+    // No loading box covers this sign-in, so a second tap must not send a second one.
+    if (isSigningIn.current) return;
+    isSigningIn.current = true;
     const result = await settleSignIn(() => loginStore.doLogin(phoneNumber, vCode, true));
+    isSigningIn.current = false;
     if (result.ok) {
       CountDownTimer.stop();
       goOnAfterSignIn(navigation, result.data);

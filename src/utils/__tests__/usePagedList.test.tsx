@@ -22,6 +22,11 @@ function page(list: unknown, total: unknown): Promise<ReplyOf<PagedList<Row>>> {
   });
 }
 
+/** A reply whose body is whatever the service sent, right or wrong. */
+function raw(body: unknown): Promise<ReplyOf<PagedList<Row>>> {
+  return Promise.resolve({ data: body as ApiResponse<PagedList<Row>> });
+}
+
 function wrapper({ children }: { children: ReactNode }) {
   return <OverlayHost>{children}</OverlayHost>;
 }
@@ -74,12 +79,11 @@ describe('usePagedList', () => {
 
   it.each([
     { case: 'an empty list', reply: () => page([], 0) },
-    { case: 'null data', reply: () => Promise.resolve({ data: { success: true, data: null } }) },
+    { case: 'null data', reply: () => raw({ success: true, data: null }) },
     { case: 'a list that is not an array', reply: () => page('oops', 'x') },
-    { case: 'an HTML page', reply: () => Promise.resolve({ data: '<html>502</html>' }) },
+    { case: 'an HTML page', reply: () => raw('<html>502</html>') },
   ])('is empty after $case', async ({ reply }) => {
-    const fetchPage = jest.fn(reply);
-    const { result } = renderList(fetchPage as jest.Mock);
+    const { result } = renderList(jest.fn(reply));
     await waitFor(() => expect(result.current.state).toBe('empty'));
     expect(result.current.rows).toEqual([]);
   });

@@ -1,15 +1,10 @@
 import { log } from '../utils/log';
 import { isOnceLoginAvailable, replyText, type CommonModuleApi } from './CommonModule.types';
-import { getHost, recordCall } from './simulator/host';
+import { getHost, hostReply, recordCall } from './simulator/host';
 import { showExitedPage } from './simulator/sheet';
 
 export { isOnceLoginAvailable, UPDATE_APP_NAME, UPDATE_DOWNLOAD_TITLE } from './CommonModule.types';
 export type { CommonModuleApi } from './CommonModule.types';
-
-/** The simulator answers after a tick, as a native callback would. */
-function answer<T>(value: () => T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value()), 0));
-}
 
 export const CommonModule: CommonModuleApi = {
   privacyAgree() {
@@ -23,17 +18,17 @@ export const CommonModule: CommonModuleApi = {
 
   canOnceLogin() {
     recordCall('CommonModule.canOnceLogin');
-    return answer(() => isOnceLoginAvailable(getHost().settings.oneKey.available));
+    return hostReply(() => isOnceLoginAvailable(getHost().settings.oneKey.available));
   },
 
   onceLogin() {
     recordCall('CommonModule.onceLogin');
-    return answer(() => replyText(getHost().settings.oneKey.result));
+    return hostReply(() => replyText(getHost().settings.oneKey.result));
   },
 
   getAppVersion() {
     recordCall('CommonModule.getAppVersion');
-    return answer(() => getHost().settings.appVersion);
+    return hostReply(() => getHost().settings.appVersion);
   },
 
   uploadApp(url, appName, title) {

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { log } from '../utils/log';
-import { getHost, recordCall } from './simulator/host';
+import { getHost, hostReply, recordCall } from './simulator/host';
 import { showSheet } from './simulator/sheet';
 import {
   WECHAT_CANCELLED_CODE,
@@ -13,10 +13,6 @@ import {
 export * from './WeChatSDK.types';
 
 export const WECHAT_PAY_SHEET_TITLE = '微信支付（模拟）';
-
-function later<T>(value: () => T | Promise<T>): Promise<T> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(value);
-}
 
 /**
  * WeChat's servers tell the merchant about a payment before the app hears of it, so the stand-in
@@ -48,22 +44,22 @@ function cancelled(): never {
 export const WeChat: WeChatSdkApi = {
   registerApp(appId) {
     recordCall('WeChat.registerApp', appId);
-    return later(() => true);
+    return hostReply(() => true);
   },
 
   registerAppWithUniversalLink(appId, universalLink) {
     recordCall('WeChat.registerAppWithUniversalLink', appId, universalLink);
-    return later(() => true);
+    return hostReply(() => true);
   },
 
   isWXAppInstalled() {
     recordCall('WeChat.isWXAppInstalled');
-    return later(() => getHost().settings.wechatInstalled);
+    return hostReply(() => getHost().settings.wechatInstalled);
   },
 
   pay(request) {
     recordCall('WeChat.pay', request);
-    return later(async () => {
+    return hostReply(async () => {
       switch (getHost().settings.wechatPay) {
         case 'paid':
           return paid(request);

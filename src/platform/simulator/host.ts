@@ -76,3 +76,8 @@ export function resetHost(): LintoraHost {
   globalThis.__lintoraHost = createHost();
   return globalThis.__lintoraHost;
 }
+
+/** The simulator answers on a later turn, as a native callback or promise would. */
+export function hostReply<T>(value: () => T | Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(value);
+}

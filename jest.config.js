@@ -40,6 +40,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node can require() these ES-module-only packages of the service; Jest's loader cannot.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
     },
   ],
 };

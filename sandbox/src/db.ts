@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,24 +7,47 @@ import Database from 'better-sqlite3';
 export const SCHEMA_DIR = path.join(__dirname, 'schema');
 export const DATABASE_FILE = 'sandbox.db';
 
-/** Opens (creating when needed) the database file of a data dir and applies every schema file. */
+/**
+ * Opens (creating when needed) the database file of a data dir and applies every schema file. A
+ * database laid down by different schema files is emptied first (it is seed data, recreated on
+ * start), since `CREATE TABLE IF NOT EXISTS` cannot change an existing table.
+ */
 export function openDatabase(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  const hasMeta = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  if (hasMeta && getMeta(db, 'schema') !== schemaFingerprint()) dropAll(db);
   applySchema(db);
   return db;
 }
 
-/** Runs `schema/*.sql` in name order; every statement there is idempotent (IF NOT EXISTS). */
-export function applySchema(db: Database.Database): void {
-  const files = fs
+function schemaFiles(): string[] {
+  return fs
     .readdirSync(SCHEMA_DIR)
     .filter((f) => f.endsWith('.sql'))
     .sort();
-  for (const file of files) {
+}
+
+/** A fingerprint of every schema file; a database laid down by other files is rebuilt. */
+export function schemaFingerprint(): string {
+  const hash = createHash('sha256');
+  for (const file of schemaFiles()) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(fs.readFileSync(path.join(SCHEMA_DIR, file)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Runs `schema/*.sql` in name order; every statement there is idempotent (IF NOT EXISTS). */
+export function applySchema(db: Database.Database): void {
+  for (const file of schemaFiles()) {
     db.exec(fs.readFileSync(path.join(SCHEMA_DIR, file), 'utf8'));
   }
 }

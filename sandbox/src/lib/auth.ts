@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user's id; 0 on public routes. */
     userId: number;
+    /** The session's token family (for sign-out). */
+    tokenFamily: string;
   }
   interface FastifyContextConfig {
     /** Reachable without a token (sign-in, SMS, app version, token renewal). */
@@ -25,25 +27,38 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function issueToken(ctx: Ctx, userId: number): string {
+/** Issues a session token; `family` links a renewed token to its sign-in so sign-out ends both. */
+export function issueToken(ctx: Ctx, userId: number, family?: string): string {
   const token = newToken();
+  const hash = sha256(token);
   const now = ctx.now();
   ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now + ctx.config.tokenTtlSeconds * 1000);
+    .prepare(
+      'INSERT INTO tokens (token_hash, user_id, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(hash, userId, family ?? hash, now, now + ctx.config.tokenTtlSeconds * 1000);
   return token;
 }
 
 export interface TokenRow {
+  token_hash: string;
   user_id: number;
+  family: string;
   expires_at: number;
   revoked: number;
 }
 
 export function findToken(ctx: Ctx, token: string): TokenRow | undefined {
   return ctx.db
-    .prepare('SELECT user_id, expires_at, revoked FROM tokens WHERE token_hash = ?')
+    .prepare(
+      'SELECT token_hash, user_id, family, expires_at, revoked FROM tokens WHERE token_hash = ?',
+    )
     .get(sha256(token)) as TokenRow | undefined;
+}
+
+/** Ends a token and every token renewed from the same sign-in. */
+export function revokeFamily(ctx: Ctx, family: string): void {
+  ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE family = ?').run(family);
 }
 
 /** The bare token of the `authorization` header ("Bearer x" is read too). */
@@ -64,12 +79,14 @@ function expired(reply: FastifyReply): FastifyReply {
  */
 export function installAuthGuard(app: FastifyInstance, ctx: Ctx): void {
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenFamily', '');
   app.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config?.public) return;
     const token = tokenOf(request);
     const row = token ? findToken(ctx, token) : undefined;
     if (!row || row.revoked || row.expires_at <= ctx.now()) return expired(reply);
     request.userId = row.user_id;
+    request.tokenFamily = row.family;
   });
 }
 
@@ -82,6 +99,14 @@ function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: nu
       err ? reject(err) : resolve(key),
     );
   });
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join(
+    '$',
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -13,7 +13,12 @@ CREATE TABLE IF NOT EXISTS users (
   -- wallet and gift balance in fen
   balance INTEGER NOT NULL DEFAULT 0,
   gift_balance INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  -- wrong passwords in a row, and the time until which password sign-in is refused
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  -- a deleted account keeps its records (orders, invoices) but frees its number
+  deleted_at INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -29,6 +34,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   -- sha-256 of the token: a copy of the database does not hand out sessions
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- hash of the sign-in token this one was renewed from (itself for a sign-in); sign-out ends the family
+  family TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0

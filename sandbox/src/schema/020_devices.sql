@@ -21,8 +21,12 @@ CREATE TABLE IF NOT EXISTS devices (
   wifi_key TEXT NOT NULL DEFAULT '',
   factory_ssid TEXT NOT NULL DEFAULT '',
   factory_key TEXT NOT NULL DEFAULT '',
+  -- typical signal in dBm where the device sits (replies vary it a little); 0 no reading
   rssi INTEGER NOT NULL DEFAULT 0,
+  -- most Wi-Fi clients seen at once (replies vary the count over the day)
   conn_cnt INTEGER NOT NULL DEFAULT 0,
+  -- 1: the device reports every minute; 0: switched off since last_online_at
+  online INTEGER NOT NULL DEFAULT 1,
   last_online_at INTEGER,
   -- card balance and gift balance in fen, spent by orders and credited by pre-charges
   balance INTEGER NOT NULL DEFAULT 0,
@@ -73,3 +77,22 @@ CREATE TABLE IF NOT EXISTS device_packages (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_packages_device ON device_packages(device_id);
+
+-- a real-name page link handed to a card's owner; confirming it marks the card authenticated
+CREATE TABLE IF NOT EXISTS realname_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  sim_id INTEGER NOT NULL REFERENCES dev_sims(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS app_versions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- 'Android' or 'IOS'
+  platform TEXT NOT NULL,
+  code TEXT NOT NULL,
+  url TEXT NOT NULL,
+  released_at INTEGER NOT NULL
+);

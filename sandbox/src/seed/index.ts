@@ -3,10 +3,9 @@
 import fs from 'node:fs';
 
 import type { Ctx } from '../context';
-import { applySchema, dropAll, setMeta } from '../db';
+import { applySchema, dropAll, schemaFingerprint, setMeta } from '../db';
 import * as accounts from './accounts';
-import * as commerce from './commerce';
-import * as content from './content';
+import * as demo from './demo';
 import * as devices from './devices';
 import type { SeedModule } from './types';
 
@@ -14,14 +13,15 @@ export const seedModules: SeedModule[] = [
   devices,
   accounts,
   // commerce families below
-  commerce,
-  content,
+  // the demo account's devices and their packages: keep last, it reads the catalogue
+  demo,
 ];
 
 export function seedAll(ctx: Ctx): void {
   ctx.db.transaction(() => {
     for (const module of seedModules) module.seed(ctx);
     setMeta(ctx.db, 'seededAt', String(ctx.now()));
+    setMeta(ctx.db, 'schema', schemaFingerprint());
   })();
 }
 

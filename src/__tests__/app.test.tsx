@@ -46,6 +46,8 @@ describe('App start-up', () => {
 
   it('saves the navigation state under "NAVIGATION_STATE" on every change', async () => {
     expect(NAVIGATION_PERSISTENCE_KEY).toBe('NAVIGATION_STATE');
+    // Start on the tabs rather than on the splash, which would send this signed-out phone to sign-in.
+    await AsyncStorage.setItem('NAVIGATION_STATE', JSON.stringify({ routes: [{ name: 'Tabs' }] }));
     render(<App />);
     fireEvent.press(await screen.findByTestId('tab-我的'));
     await act(async () => undefined);

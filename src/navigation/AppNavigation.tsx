@@ -23,11 +23,8 @@ import type { RootStackParamList, RouteName } from './routes';
 import { stackScreens, type StackScreenEntry } from './screens';
 import { INITIAL_TAB, Tabs } from './Tabs';
 
-/**
- * The stack's first route. "SplashAds" once the splash screen is registered in `stackScreens`;
- * the tabs until then.
- */
-export const INITIAL_ROUTE: RouteName = 'Tabs';
+/** The stack's first route: the splash decides between consent, the tabs and sign-in. */
+export const INITIAL_ROUTE: RouteName = 'SplashAds';
 
 // Screens hand each other follow-up functions among the route parameters, by design; the
 // saved navigation state is only restored in development builds, where losing them is harmless.

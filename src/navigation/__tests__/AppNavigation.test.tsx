@@ -21,7 +21,7 @@ const metrics = {
 async function renderApp() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigation />
+      <AppNavigation initialState={{ routes: [{ name: 'Tabs' }] }} />
     </SafeAreaProvider>,
   );
   await screen.findByText('Lintora');

@@ -1,7 +1,7 @@
 // Pictures drawn for this app: package covers, advert banners, icons and help illustrations as
 // SVG, and the start-up and pop-up adverts as PNG (they are downloaded and measured as bitmaps).
 import { escapeHtml } from './html';
-import { encodePng, mix, type Rgb } from './png';
+import { encodePng, mixInto, setRgb, type Rgb } from './png';
 import type { SysPackageRow } from './records';
 
 const GB = 1024 * 1024;
@@ -214,10 +214,12 @@ function inRoundedRect(
   r: number,
 ) {
   if (x < left || x > left + w || y < top || y > top + h) return false;
-  const cx = Math.min(Math.max(x, left + r), left + w - r);
-  const cy = Math.min(Math.max(y, top + r), top + h - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  const cx = x < left + r ? left + r : x > left + w - r ? left + w - r : x;
+  const cy = y < top + r ? top + r : y > top + h - r ? top + h - r : y;
+  return (x - cx) * (x - cx) + (y - cy) * (y - cy) <= r * r;
 }
+
+const WHITE: Rgb = [255, 255, 255];
 
 /** The start-up advert: a night-blue gradient with a large Wi-Fi mark and a light band. */
 export function startAdPng(): Buffer {
@@ -227,17 +229,20 @@ export function startAdPng(): Buffer {
   const bottom: Rgb = [38, 132, 255];
   const cx = w / 2;
   const cy = 470;
-  return encodePng(w, h, (x, y) => {
-    let c = mix(top, bottom, y / h);
-    const d = Math.hypot(x - cx, y - cy);
-    const angle = Math.atan2(y - cy, x - cx);
-    const upward = angle < -Math.PI * 0.22 && angle > -Math.PI * 0.78;
-    for (const r of [70, 130, 190]) {
-      if (upward && Math.abs(d - r) < 14) c = mix(c, [255, 255, 255], 0.92);
+  const radii = [70, 130, 190];
+  return encodePng(w, h, (x, y, out) => {
+    mixInto(out, top, bottom, y / h);
+    const dx = x - cx;
+    const dy = y - cy;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    // the arcs open upwards, within 50 degrees of the vertical
+    if (dy < 0 && Math.abs(dx) < -dy * 1.19) {
+      for (let i = 0; i < radii.length; i++) {
+        if (Math.abs(d - radii[i]) < 14) mixInto(out, out, WHITE, 0.92);
+      }
     }
-    if (d < 22) c = [255, 255, 255];
-    if (inRoundedRect(x, y, 90, 760, 360, 64, 32)) c = mix(c, [255, 255, 255], 0.25);
-    return c;
+    if (d < 22) setRgb(out, 255, 255, 255);
+    if (inRoundedRect(x, y, 90, 760, 360, 64, 32)) mixInto(out, out, WHITE, 0.25);
   });
 }
 
@@ -245,26 +250,27 @@ export function startAdPng(): Buffer {
 export function popoutPng(): Buffer {
   const w = 600;
   const h = 800;
-  const dots = [
-    [90, 120, 16],
-    [500, 160, 12],
-    [140, 640, 10],
-    [470, 620, 18],
-    [300, 90, 9],
-  ];
-  return encodePng(w, h, (x, y) => {
-    let c = mix([255, 154, 68], [238, 9, 121], (x + y) / (w + h));
-    if (inRoundedRect(x, y, 20, 20, w - 40, h - 40, 40)) c = mix(c, [255, 255, 255], 0.08);
-    for (const [dx, dy, r] of dots) if ((x - dx) ** 2 + (y - dy) ** 2 < r * r) c = [255, 236, 179];
-    if (inRoundedRect(x, y, 150, 330, 300, 240, 18)) c = [255, 248, 240];
-    if (inRoundedRect(x, y, 130, 280, 340, 70, 16)) c = [255, 236, 220];
+  const from: Rgb = [255, 154, 68];
+  const to: Rgb = [238, 9, 121];
+  // x, y and radius of each dot
+  const dots = [90, 120, 16, 500, 160, 12, 140, 640, 10, 470, 620, 18, 300, 90, 9];
+  return encodePng(w, h, (x, y, out) => {
+    mixInto(out, from, to, (x + y) / (w + h));
+    if (inRoundedRect(x, y, 20, 20, w - 40, h - 40, 40)) mixInto(out, out, WHITE, 0.08);
+    for (let i = 0; i < dots.length; i += 3) {
+      const dx = x - dots[i];
+      const dy = y - dots[i + 1];
+      if (dx * dx + dy * dy < dots[i + 2] * dots[i + 2]) setRgb(out, 255, 236, 179);
+    }
+    if (inRoundedRect(x, y, 150, 330, 300, 240, 18)) setRgb(out, 255, 248, 240);
+    if (inRoundedRect(x, y, 130, 280, 340, 70, 16)) setRgb(out, 255, 236, 220);
     if ((x > 282 && x < 318 && y > 280 && y < 570) || (y > 420 && y < 452 && x > 150 && x < 450)) {
-      c = [229, 57, 53];
+      setRgb(out, 229, 57, 53);
     }
-    for (const side of [-1, 1]) {
-      const lx = 300 + side * 55;
-      if (((x - lx) / 60) ** 2 + ((y - 250) / 32) ** 2 < 1) c = [229, 57, 53];
+    for (let side = -1; side <= 1; side += 2) {
+      const ex = (x - (300 + side * 55)) / 60;
+      const ey = (y - 250) / 32;
+      if (ex * ex + ey * ey < 1) setRgb(out, 229, 57, 53);
     }
-    return c;
   });
 }

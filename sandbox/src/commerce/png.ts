@@ -27,21 +27,22 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
-/** An RGB PNG whose every pixel `paint` gives. */
+/** An RGB PNG whose every pixel `paint` writes into `out` (one array, reused for speed). */
 export function encodePng(
   width: number,
   height: number,
-  paint: (x: number, y: number) => Rgb,
+  paint: (x: number, y: number, out: Rgb) => void,
 ): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
+  const out: Rgb = [0, 0, 0];
   let i = 0;
   for (let y = 0; y < height; y++) {
     raw[i++] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
-      raw[i++] = r;
-      raw[i++] = g;
-      raw[i++] = b;
+      paint(x, y, out);
+      raw[i++] = out[0];
+      raw[i++] = out[1];
+      raw[i++] = out[2];
     }
   }
   const header = Buffer.alloc(13);
@@ -52,12 +53,21 @@ export function encodePng(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-export function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  const k = Math.min(1, Math.max(0, t));
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * k)) as Rgb;
+/** Writes into `out` the colour a fraction `t` of the way from `a` to `b`. */
+export function mixInto(out: Rgb, a: Rgb, b: Rgb, t: number): void {
+  const k = t < 0 ? 0 : t > 1 ? 1 : t;
+  out[0] = Math.round(a[0] + (b[0] - a[0]) * k);
+  out[1] = Math.round(a[1] + (b[1] - a[1]) * k);
+  out[2] = Math.round(a[2] + (b[2] - a[2]) * k);
+}
+
+export function setRgb(out: Rgb, r: number, g: number, b: number): void {
+  out[0] = r;
+  out[1] = g;
+  out[2] = b;
 }

@@ -59,11 +59,12 @@ const PROMOTIONS: Record<string, { title: string; lines: string[] }> = {
   gift: { title: '新人专享礼包', lines: ['新用户首次订购月包赠送 5GB 加油包。'] },
 };
 
+// Drawn once per process, on first use.
+let startPng: Buffer | undefined;
+let popPng: Buffer | undefined;
+
 /** Pictures of packages, adverts and help documents, and the pages adverts link to. */
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
-  let startPng: Buffer | undefined;
-  let popPng: Buffer | undefined;
-
   app.get<{ Params: { file: string } }>(
     '/sandbox/art/package/:file',
     { schema: { params: fileParams('^[0-9]{1,9}\\.svg$') } },

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import type { Ctx } from '../context';
 import { applySchema, dropAll, schemaFingerprint, setMeta } from '../db';
 import * as accounts from './accounts';
+import * as commerce from './commerce';
+import * as content from './content';
 import * as demo from './demo';
 import * as devices from './devices';
 import type { SeedModule } from './types';
@@ -13,6 +15,8 @@ export const seedModules: SeedModule[] = [
   devices,
   accounts,
   // commerce families below
+  commerce,
+  content,
   // the demo account's devices and their packages: keep last, it reads the catalogue
   demo,
 ];

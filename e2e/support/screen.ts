@@ -72,6 +72,14 @@ export function field(page: Page, placeholder: string): Locator {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
 }
 
+export async function seeField(
+  page: Page,
+  placeholder: string,
+  timeout = SEE_TIMEOUT,
+): Promise<void> {
+  await field(page, placeholder).waitFor({ state: 'visible', timeout });
+}
+
 export async function typeInto(page: Page, placeholder: string, value: string): Promise<void> {
   const input = field(page, placeholder);
   await input.waitFor({ state: 'visible', timeout: SEE_TIMEOUT });

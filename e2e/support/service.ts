@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startSandbox, type RunningSandbox } from '../../sandbox/src/server';
+import type { FastifyInstance } from 'fastify';
+
+import { buildSandbox } from '../../sandbox/src/server';
 import { WEB_DIR } from './webBuild';
 
 export const SMS_CODE = '246810';
@@ -16,7 +18,7 @@ export interface ServiceOptions {
 
 export class StandInService {
   readonly dataDir = mkdtempSync(path.join(os.tmpdir(), 'lintora-e2e-'));
-  private running: RunningSandbox | undefined;
+  private running: FastifyInstance | undefined;
   private knownPort = 0;
 
   constructor(private readonly options: ServiceOptions = {}) {}
@@ -37,21 +39,31 @@ export class StandInService {
   /** Starts on a free port the first time, and on that same port (same database) afterwards. */
   async start(): Promise<void> {
     if (this.running) return;
-    this.running = await startSandbox({
-      port: this.knownPort,
+    const { app } = await buildSandbox({
       dataDir: this.dataDir,
       webDir: path.join(ROOT, WEB_DIR),
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
       quiet: true,
     });
-    this.knownPort = this.running.port;
+    await app.listen({ port: this.knownPort, host: '127.0.0.1' });
+    const address = app.server.address();
+    this.knownPort = typeof address === 'object' && address ? address.port : this.knownPort;
+    this.running = app;
   }
 
+  /**
+   * Gone as a crashed service is gone: the browser's open keep-alive connections are cut too, or
+   * they would go on being served (or hold the close for the server's keep-alive time).
+   */
   async stop(): Promise<void> {
     const running = this.running;
     this.running = undefined;
-    await running?.close();
+    if (!running) return;
+    const closing = running.close();
+    running.server.closeAllConnections();
+    await closing;
+    running.server.closeAllConnections();
   }
 
   async dispose(): Promise<void> {

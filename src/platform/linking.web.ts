@@ -6,6 +6,7 @@ export type { LinkingApi } from './linking.types';
 
 const WEB_PAGE = /^https?:\/\//i;
 const ALIPAY = /^alipays?:/i;
+const WECHAT = /^weixin:/i;
 const DIALLER = /^tel:/i;
 const MAIL = /^mailto:/i;
 
@@ -13,6 +14,7 @@ const MAIL = /^mailto:/i;
 function canOpen(url: string): boolean {
   if (WEB_PAGE.test(url) || DIALLER.test(url) || MAIL.test(url)) return true;
   if (ALIPAY.test(url)) return getHost().settings.canOpenAlipay;
+  if (WECHAT.test(url)) return getHost().settings.wechatInstalled;
   return false;
 }
 
@@ -36,6 +38,10 @@ export const linking: LinkingApi = {
     }
     if (ALIPAY.test(url)) {
       simulateHandOver('支付宝（模拟）', url);
+      return;
+    }
+    if (WECHAT.test(url)) {
+      simulateHandOver('微信（模拟）', url);
       return;
     }
     simulateHandOver('邮件（模拟）', decodeURIComponent(url.replace(MAIL, '')));

@@ -80,6 +80,7 @@ describe('browser host simulator', () => {
     await expect(linking.canOpenURL('alipays://alipayclient/?x')).resolves.toBe(true);
     await expect(linking.canOpenURL('weixin://dl')).resolves.toBe(false);
     await expect(linking.openURL('weixin://dl')).rejects.toThrow();
+    await expect(linking.canOpenURL('unknown-app://x')).resolves.toBe(false);
   });
 
   it('drives the foreground state through setAppState', () => {

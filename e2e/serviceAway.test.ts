@@ -1,0 +1,53 @@
+/**
+ * The service goes away in the middle of a journey and comes back on the same address. While it
+ * is away the screens show their own failure texts (or, for the sign-in, nothing) and keep what
+ * the user typed; nothing crashes; once it is back the same buttons work.
+ */
+import { acceptPrivacy, enterNewPassword } from './support/flows';
+import { setupJourney } from './support/journey';
+import { field, see, seeTabs, seeToast, tap, typeInto } from './support/screen';
+import { SMS_CODE } from './support/service';
+import { freshPhone, passwordSignIn } from './support/serviceApi';
+
+const journey = setupJourney();
+
+test('the screens survive the service going away and work again once it is back', async () => {
+  const phone = freshPhone();
+  const password = 'Sv3m9p4';
+  journey.watch.addSecret('password', password);
+
+  const page = await journey.startApp();
+  await acceptPrivacy(page);
+  await typeInto(page, '请输入手机号', phone);
+  await tap(page, '获取验证码');
+  await see(page, /^\d{1,2}s后重试$/);
+  await typeInto(page, '请输入验证码', SMS_CODE);
+  await tap(page, '我已阅读并同意');
+
+  // The sign-in fails without a reply: it shows nothing, stays, and keeps the typed values.
+  await journey.service.stop();
+  const attempt = page.waitForEvent('requestfailed');
+  await tap(page, '登录/注册');
+  expect((await attempt).url()).toContain('/loginApp');
+  await see(page, '登录/注册');
+  expect(await field(page, '请输入手机号').inputValue()).toBe(phone);
+  expect(await field(page, '请输入验证码').inputValue()).toBe(SMS_CODE);
+
+  await journey.service.start();
+  await tap(page, '登录/注册');
+
+  // The password change names its own failure.
+  await enterNewPassword(page, password);
+  await journey.service.stop();
+  await tap(page, '提交');
+  await seeToast(page, '修改异常');
+  await see(page, '修改密码');
+  expect(await field(page, '再次输入密码').inputValue()).toBe(password);
+
+  await journey.service.start();
+  await tap(page, '提交');
+  await seeToast(page, '修改成功');
+  await seeTabs(page);
+
+  expect((await passwordSignIn(journey.service.url, phone, password)).success).toBe(true);
+});

@@ -33,7 +33,7 @@ export function LoginBackground() {
 const styles = StyleSheet.create({
   ring: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255, 122, 26, 0.16)' },
   ringLarge: { width: 360, height: 360, top: -170, right: -140, borderWidth: 44 },
-  ringSmall: { width: 160, height: 160, top: 120, left: -90, borderWidth: 26 },
+  ringSmall: { width: 220, height: 220, bottom: -90, left: -100, borderWidth: 30 },
   brand: { position: 'absolute', top: 92, left: 32, flexDirection: 'row', alignItems: 'center' },
   logo: {
     width: 64,

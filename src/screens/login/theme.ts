@@ -22,7 +22,8 @@ export const loginStyles = StyleSheet.create({
     borderBottomColor: loginColors.line,
     marginBottom: 8,
   },
-  input: { flex: 1, fontSize: 16, color: loginColors.text, paddingVertical: 12 },
+  // No focus ring in the browser: the row's line already marks the field.
+  input: { flex: 1, fontSize: 16, color: loginColors.text, paddingVertical: 12, outlineWidth: 0 },
   primaryButton: {
     marginTop: 28,
     height: 48,

@@ -236,6 +236,14 @@ describe('ordering and paying', () => {
     expect((await fetch(tampered)).status).toBe(400);
 
     const form = new URLSearchParams(new URL(url).searchParams);
+    // the page's own script asks for JSON; a tampered amount is refused there too
+    const scripted = await fetch(`${h.service.url}/sandbox/alipay/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: new URLSearchParams({ ...Object.fromEntries(form), total_amount: '0.01' }).toString(),
+    });
+    expect(scripted.status).toBe(400);
+    expect(await scripted.json()).toMatchObject({ success: false, msg: '支付链接无效或已被篡改' });
     const paid = await fetch(`${h.service.url}/sandbox/alipay/pay`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -257,6 +265,39 @@ describe('ordering and paying', () => {
     expect(query.body.success).toBe(true);
   });
 
+  it('answers the payment page script with the return address', async () => {
+    const topUp = await packageOf(1, (p) => p.type === 10);
+    const o = (await order(alice, topUp, device.imei)).body.data!;
+    const wap = await h.call<AlipayWapUrl>('POST', `${API}/omsOrder/aliWapPay`, {
+      token: alice.token,
+      body: {
+        userId: alice.userId,
+        amount: o.total,
+        deviceId: device.id,
+        subject: topUp.title,
+        description: topUp.title,
+        outTradeNo: o.tradeNo,
+      },
+    });
+    const paid = await fetch(`${h.service.url}/sandbox/alipay/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: wap.body.data!.RawQuery,
+    });
+    const reply = (await paid.json()) as { success: boolean; data: { returnUrl: string } };
+    expect(reply.success).toBe(true);
+    expect(
+      reply.data.returnUrl.startsWith(
+        `${h.service.url}/sandbox/alipay/return?out_trade_no=${o.tradeNo}`,
+      ),
+    ).toBe(true);
+    const query = await h.call('GET', `${API}/omsOrder/aliPayQuery`, {
+      token: alice.token,
+      query: { outTradeNo: o.tradeNo! },
+    });
+    expect(query.body.success).toBe(true);
+  });
+
   it('lists the orders newest first and cancels only unpaid ones', async () => {
     const quarterly = await packageOf(1, (p) => p.type === 2);
     const unpaid = (await order(alice, quarterly, device.imei)).body.data!;
@@ -265,8 +306,8 @@ describe('ordering and paying', () => {
       query: { userId: alice.userId, current: 1, pageSize: 20, ifSys: 1 },
     });
     const rows = list.body.data!.list!;
-    expect(list.body.data?.total).toBe(3);
-    expect(rows.map((r) => r.isFirst)).toEqual([3, 1, 1]);
+    expect(list.body.data?.total).toBe(4);
+    expect(rows.map((r) => r.isFirst)).toEqual([3, 1, 1, 1]);
     expect(rows[0]).toMatchObject({
       orderId: unpaid.orderId,
       tradeNo: unpaid.tradeNo,
@@ -286,7 +327,8 @@ describe('ordering and paying', () => {
       token: alice.token,
       query: { userId: alice.userId, current: 1, pageSize: 20, ifSys: 1 },
     });
-    expect(after.body.data?.total).toBe(2);
+    expect(after.body.data?.total).toBe(3);
+    expect(after.body.data?.list?.map((r) => r.orderId)).not.toContain(unpaid.orderId);
   });
 
   it('refuses a withdrawn package, another model and a stale price', async () => {

@@ -313,10 +313,41 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .header('Cache-Control', 'no-store')
     .header(
       'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self' http: https:; frame-ancestors *",
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; form-action 'self' http: https:; frame-ancestors *",
     )
     .send(html);
 }
+
+/** Pays with a request of its own, then moves to the return address (ES5: old web views). */
+const PAY_SCRIPT = `(function () {
+  var form = document.getElementById('pay-form');
+  var button = document.getElementById('pay');
+  var error = document.getElementById('pay-error');
+  form.addEventListener('submit', function (event) {
+    if (!window.fetch || !window.URLSearchParams || !window.FormData) return;
+    event.preventDefault();
+    button.disabled = true;
+    button.textContent = '支付中…';
+    error.textContent = '';
+    fetch(form.action, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: new URLSearchParams(new FormData(form)).toString()
+    }).then(function (r) { return r.json(); }).then(function (reply) {
+      if (reply && reply.success && reply.data && reply.data.returnUrl) {
+        window.location.assign(reply.data.returnUrl);
+        return;
+      }
+      button.disabled = false;
+      button.textContent = '支付';
+      error.textContent = (reply && reply.msg) || '支付失败，请重试';
+    }).catch(function () {
+      button.disabled = false;
+      button.textContent = '支付';
+      error.textContent = '网络异常，请重试';
+    });
+  });
+})();`;
 
 const cashierHeader = '<header>支付宝 · 沙箱收银台</header>';
 
@@ -409,8 +440,10 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
         page(
           '支付宝支付',
           `${cashierHeader}<div class="card">${amount}<p class="muted">请确认付款信息</p>${rows}</div>` +
-            `<form method="post" action="${ALIPAY_PAY}">${hidden}<button type="submit" id="pay">支付</button></form>` +
+            `<form id="pay-form" method="post" action="${ALIPAY_PAY}">${hidden}<button type="submit" id="pay">支付</button></form>` +
+            `<p class="muted" id="pay-error"></p>` +
             `<a class="button secondary" id="open-app" href="${escapeHtml(appLink)}">打开支付宝App付款</a>`,
+          PAY_SCRIPT,
         ),
       );
     },
@@ -432,31 +465,27 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
         },
       },
       async (request, reply) => {
+        // The page's script asks for JSON and moves to the return address itself, so the app's
+        // web view sees that navigation coming; a plain form post is redirected.
+        const wantsJson = String(request.headers.accept ?? '').includes('application/json');
+        const refuse = (status: number, msg: string) =>
+          wantsJson
+            ? reply.code(status).send(fail(msg, status))
+            : sendPage(
+                reply,
+                status,
+                page('支付失败', `${cashierHeader}<p class="notice">${escapeHtml(msg)}</p>`),
+              );
         const params = alipayParams(request.body ?? {});
-        if (!params) {
-          return sendPage(
-            reply,
-            400,
-            page('支付失败', `${cashierHeader}<p class="notice">支付链接无效或已被篡改</p>`),
-          );
-        }
+        if (!params) return refuse(400, '支付链接无效或已被篡改');
         const order = byTradeNo.get(params.out_trade_no) as OrderRow | undefined;
-        if (!order) {
-          return sendPage(
-            reply,
-            404,
-            page('支付失败', `${cashierHeader}<p class="notice">订单不存在</p>`),
-          );
-        }
-        if (yuan(order.total) !== params.total_amount) {
-          return sendPage(
-            reply,
-            409,
-            page('支付失败', `${cashierHeader}<p class="notice">订单金额已变更，请重新下单</p>`),
-          );
-        }
+        if (!order) return refuse(404, '订单不存在');
+        if (yuan(order.total) !== params.total_amount)
+          return refuse(409, '订单金额已变更，请重新下单');
         markPaid(ctx, order.id, 'alipay', coverOf(request, order));
-        return reply.redirect(returnAddress(params, order), 303);
+        const returnUrl = returnAddress(params, order);
+        if (wantsJson) return ok({ returnUrl }, '支付成功');
+        return reply.redirect(returnUrl, 303);
       },
     );
   });

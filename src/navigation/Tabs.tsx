@@ -4,12 +4,13 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import React, { Suspense, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EmptyView } from '../components/EmptyView';
 import { settings } from '../config/settings';
 import { linking } from '../platform/linking';
 import { log } from '../utils/log';
+import { HEADER_ICON_COLOR, HeaderIconButton } from './HeaderIconButton';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './screens';
 
@@ -34,16 +35,9 @@ export function callHotline(): void {
 
 function CallButton() {
   return (
-    <Pressable
-      onPress={callHotline}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel="客服电话"
-      testID="service-call-button"
-      style={styles.headerButton}
-    >
-      <Ionicons name="call-outline" size={22} color="#333333" />
-    </Pressable>
+    <HeaderIconButton label="客服电话" testID="service-call-button" onPress={callHotline}>
+      <Ionicons name="call-outline" size={22} color={HEADER_ICON_COLOR} />
+    </HeaderIconButton>
   );
 }
 
@@ -129,5 +123,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { backgroundColor: 'transparent', borderBottomWidth: 0, elevation: 0 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
 });

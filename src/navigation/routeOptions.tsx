@@ -9,8 +9,8 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
+import { HEADER_ICON_COLOR, HeaderIconButton } from './HeaderIconButton';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type RouteOptions<K extends RouteName> =
@@ -36,16 +36,13 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 
 function InvoiceHeaderButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel="我的发票抬头"
-      testID="invoice-header-button"
-      style={styles.headerButton}
-    >
-      <MaterialCommunityIcons name="file-document-edit-outline" size={22} color="#333333" />
-    </Pressable>
+    <HeaderIconButton label="我的发票抬头" testID="invoice-header-button" onPress={onPress}>
+      <MaterialCommunityIcons
+        name="file-document-edit-outline"
+        size={22}
+        color={HEADER_ICON_COLOR}
+      />
+    </HeaderIconButton>
   );
 }
 
@@ -104,7 +101,3 @@ export const routeOptions: { [K in RouteName]: RouteOptions<K> } = {
 
 /** Route names in the route table's order. */
 export const ROUTE_ORDER = Object.keys(routeOptions) as RouteName[];
-
-const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: 6, paddingVertical: 4 },
-});

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../components/overlay';
@@ -10,7 +10,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { LoginApi } from '../../services/LoginApi';
 import { runRequest } from '../../utils/runRequest';
-import { loginColors, loginStyles } from './theme';
+import { LoginField, PrimaryButton } from './LoginControls';
+import { loginColors } from './theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
 
@@ -71,45 +72,23 @@ export default function ChangePasswordScreen({ navigation, route }: Props) {
       )}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>修改密码</Text>
-        <View style={loginStyles.row}>
-          <TextInput
-            style={loginStyles.input}
-            value={firstPassword}
-            onChangeText={setFirstPassword}
-            placeholder="请输入密码"
-            placeholderTextColor={loginColors.disabled}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={11}
-            testID="change-password-first-input"
-          />
-        </View>
-        <View style={loginStyles.row}>
-          <TextInput
-            style={loginStyles.input}
-            value={secondPassword}
-            onChangeText={setSecondPassword}
-            placeholder="再次输入密码"
-            placeholderTextColor={loginColors.disabled}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={11}
-            testID="change-password-second-input"
-          />
-        </View>
-        <Pressable
-          style={({ pressed }) => [
-            loginStyles.primaryButton,
-            pressed && loginStyles.primaryButtonPressed,
-          ]}
-          onPress={() => void submit()}
-          accessibilityRole="button"
-          testID="change-password-submit"
-        >
-          <Text style={loginStyles.primaryButtonText}>提交</Text>
-        </Pressable>
+        <LoginField
+          value={firstPassword}
+          onChangeText={setFirstPassword}
+          placeholder="请输入密码"
+          kind="password"
+          maxLength={11}
+          testID="change-password-first-input"
+        />
+        <LoginField
+          value={secondPassword}
+          onChangeText={setSecondPassword}
+          placeholder="再次输入密码"
+          kind="password"
+          maxLength={11}
+          testID="change-password-second-input"
+        />
+        <PrimaryButton title="提交" onPress={() => void submit()} testID="change-password-submit" />
       </ScrollView>
     </View>
   );

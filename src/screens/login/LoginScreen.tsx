@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
@@ -11,10 +11,10 @@ import { SMSApi } from '../../services/SMSApi';
 import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
 import { log } from '../../utils/log';
 import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
-import { LoginBackground } from './LoginBackground';
+import { LoginField, PrimaryButton, SignInLayout, SignInLinks } from './LoginControls';
 import { isMobileNumber } from './phoneRule';
 import { goOnAfterSignIn, settleSignIn } from './signIn';
-import { loginColors, loginStyles } from './theme';
+import { loginColors } from './theme';
 import { useOneKeyLogin } from './useOneKeyLogin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
@@ -81,24 +81,15 @@ export default function LoginScreen({ navigation }: Props) {
 
   const isCodeButtonEnabled = loginStatus === 1;
   return (
-    <View style={styles.screen}>
-      <LoginBackground />
-      <ScrollView
-        contentContainerStyle={loginStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="login-scroll"
-      >
-        <View style={loginStyles.row}>
-          <TextInput
-            style={loginStyles.input}
-            value={phoneNumber}
-            onChangeText={changePhoneNumber}
-            placeholder="请输入手机号"
-            placeholderTextColor={loginColors.disabled}
-            keyboardType="number-pad"
-            maxLength={11}
-            testID="login-phone-input"
-          />
+    <SignInLayout testID="login-scroll">
+      <LoginField
+        value={phoneNumber}
+        onChangeText={changePhoneNumber}
+        placeholder="请输入手机号"
+        kind="number"
+        maxLength={11}
+        testID="login-phone-input"
+        accessory={
           <Pressable
             onPress={sendCode}
             disabled={!isCodeButtonEnabled}
@@ -111,53 +102,34 @@ export default function LoginScreen({ navigation }: Props) {
               {timerTitle}
             </Text>
           </Pressable>
-        </View>
-        <View style={loginStyles.row}>
-          <TextInput
-            style={loginStyles.input}
-            value={vCode}
-            onChangeText={setVCode}
-            placeholder="请输入验证码"
-            placeholderTextColor={loginColors.disabled}
-            keyboardType="number-pad"
-            maxLength={6}
-            testID="login-code-input"
-          />
-        </View>
-        <AgreementRow
-          isSelected={isSelectPrivacy}
-          onToggle={() => setSelectPrivacy((selected) => !selected)}
-          onOpenAgreement={() => jumpPage(navigation, 'agreement')}
-          onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
-        />
-        <Pressable
-          style={({ pressed }) => [
-            loginStyles.primaryButton,
-            pressed && loginStyles.primaryButtonPressed,
-          ]}
-          onPress={() => void signIn()}
-          accessibilityRole="button"
-          testID="login-submit"
-        >
-          <Text style={loginStyles.primaryButtonText}>登录/注册</Text>
-        </Pressable>
-        <View style={[loginStyles.switchRow, !showOnceLogin && loginStyles.switchRowSingle]}>
-          <Text style={loginStyles.switchLink} onPress={() => navigation.replace('PasswordLogin')}>
-            密码登录
-          </Text>
-          {showOnceLogin && (
-            <Text style={loginStyles.switchLink} onPress={() => void oneKeyLogin()}>
-              一键登录
-            </Text>
-          )}
-        </View>
-      </ScrollView>
-    </View>
+        }
+      />
+      <LoginField
+        value={vCode}
+        onChangeText={setVCode}
+        placeholder="请输入验证码"
+        kind="number"
+        maxLength={6}
+        testID="login-code-input"
+      />
+      <AgreementRow
+        isSelected={isSelectPrivacy}
+        onToggle={() => setSelectPrivacy((selected) => !selected)}
+        onOpenAgreement={() => jumpPage(navigation, 'agreement')}
+        onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
+      />
+      <PrimaryButton title="登录/注册" onPress={() => void signIn()} testID="login-submit" />
+      <SignInLinks
+        switchTitle="密码登录"
+        onSwitch={() => navigation.replace('PasswordLogin')}
+        showOnceLogin={showOnceLogin}
+        onOneKeyLogin={() => void oneKeyLogin()}
+      />
+    </SignInLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loginColors.white },
   codeButton: { marginLeft: 12, fontSize: 15, color: loginColors.accent },
   codeButtonDisabled: { color: loginColors.disabled },
 });

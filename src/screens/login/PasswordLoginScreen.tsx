@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
-import { LoginBackground } from './LoginBackground';
+import { LoginField, PrimaryButton, SignInLayout, SignInLinks } from './LoginControls';
 import { isMobileNumber } from './phoneRule';
 import { settleSignIn, type SignInResult } from './signIn';
-import { loginColors, loginStyles } from './theme';
 import { useOneKeyLogin } from './useOneKeyLogin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PasswordLogin'>;
@@ -63,71 +62,40 @@ export default function PasswordLoginScreen({ navigation }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
-      <LoginBackground />
-      <ScrollView
-        contentContainerStyle={loginStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="password-login-scroll"
-      >
-        <View style={loginStyles.row}>
-          <TextInput
-            style={loginStyles.input}
-            value={phoneNumber}
-            onChangeText={setPhoneNumber}
-            placeholder="请输入手机号"
-            placeholderTextColor={loginColors.disabled}
-            keyboardType="number-pad"
-            maxLength={11}
-            testID="password-login-phone-input"
-          />
-        </View>
-        <View style={loginStyles.row}>
-          <TextInput
-            style={loginStyles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="请输入密码"
-            placeholderTextColor={loginColors.disabled}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={11}
-            testID="password-login-password-input"
-          />
-        </View>
-        <AgreementRow
-          isSelected={isSelectPrivacy}
-          onToggle={() => setSelectPrivacy((selected) => !selected)}
-          onOpenAgreement={() => jumpPage(navigation, 'agreement')}
-          onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
-        />
-        <Pressable
-          style={({ pressed }) => [
-            loginStyles.primaryButton,
-            pressed && loginStyles.primaryButtonPressed,
-          ]}
-          onPress={() => void signIn()}
-          accessibilityRole="button"
-          testID="password-login-submit"
-        >
-          <Text style={loginStyles.primaryButtonText}>登录/注册</Text>
-        </Pressable>
-        <View style={[loginStyles.switchRow, !showOnceLogin && loginStyles.switchRowSingle]}>
-          <Text style={loginStyles.switchLink} onPress={() => navigation.replace('login')}>
-            验证码登录/注册
-          </Text>
-          {showOnceLogin && (
-            <Text style={loginStyles.switchLink} onPress={() => void oneKeyLogin()}>
-              一键登录
-            </Text>
-          )}
-        </View>
-      </ScrollView>
-    </View>
+    <SignInLayout testID="password-login-scroll">
+      <LoginField
+        value={phoneNumber}
+        onChangeText={setPhoneNumber}
+        placeholder="请输入手机号"
+        kind="number"
+        maxLength={11}
+        testID="password-login-phone-input"
+      />
+      <LoginField
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+        kind="password"
+        maxLength={11}
+        testID="password-login-password-input"
+      />
+      <AgreementRow
+        isSelected={isSelectPrivacy}
+        onToggle={() => setSelectPrivacy((selected) => !selected)}
+        onOpenAgreement={() => jumpPage(navigation, 'agreement')}
+        onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
+      />
+      <PrimaryButton
+        title="登录/注册"
+        onPress={() => void signIn()}
+        testID="password-login-submit"
+      />
+      <SignInLinks
+        switchTitle="验证码登录/注册"
+        onSwitch={() => navigation.replace('login')}
+        showOnceLogin={showOnceLogin}
+        onOneKeyLogin={() => void oneKeyLogin()}
+      />
+    </SignInLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loginColors.white },
-});

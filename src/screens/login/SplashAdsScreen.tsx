@@ -36,6 +36,7 @@ export default function SplashAdsScreen({ navigation }: Props) {
   const { loginStore } = useStores();
   const [isPrivacyVisible, setPrivacyVisible] = useState(false);
   const hasStarted = useRef(false);
+  const hasLeftForPasswordChange = useRef(false);
 
   useEffect(() => {
     // Runs once per mount, also under a development double effect.
@@ -52,6 +53,17 @@ export default function SplashAdsScreen({ navigation }: Props) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Only the password change of a first sign-in is pushed over the splash. Coming back to it
+  // (the Back key) must not leave the user on a picture without controls: the token decides again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (hasLeftForPasswordChange.current) void goOnToTabs();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
 
   /** A saved token means signed in; the tabs renew it if it has expired. */
   async function goOnToTabs() {
@@ -81,7 +93,7 @@ export default function SplashAdsScreen({ navigation }: Props) {
       case 'token': {
         const result = await signInWithCarrierToken(loginStore, outcome.token);
         if ('data' in result) {
-          goOnAfterSignIn(navigation, result.data);
+          hasLeftForPasswordChange.current = goOnAfterSignIn(navigation, result.data) === 'pushed';
           return;
         }
         Toast.show(result.failure);

@@ -45,13 +45,17 @@ export type SignInNavigation = Pick<
   'push' | 'replace'
 >;
 
-/** A first sign-in still needs a password; everyone else goes to the tabs. */
-export function goOnAfterSignIn(navigation: SignInNavigation, data: LoginData): void {
+/** A first sign-in still needs a password (pushed over this screen); everyone else goes to the tabs. */
+export function goOnAfterSignIn(
+  navigation: SignInNavigation,
+  data: LoginData,
+): 'pushed' | 'replaced' {
   if (Number(data.isFirstLogin) === 2) {
     navigation.push('ChangePassword', { user: { ...data.user }, comeFrom: 0 });
-  } else {
-    navigation.replace('Tabs');
+    return 'pushed';
   }
+  navigation.replace('Tabs');
+  return 'replaced';
 }
 
 interface OneKeySignInStore {

@@ -195,6 +195,16 @@ describe('one-key login from the splash', () => {
     expect(screen.getByText('修改密码')).toBeTruthy();
   });
 
+  it('Back from that password change does not strand the user on the splash picture', async () => {
+    const { routeNames, goBack } = await startApp(
+      { canOnceLogin: 1, onceLogin: 'carrier-7' },
+      signedIn({ isFirstLogin: 2, user: { id: 5, userId: 50 } }),
+    );
+    goBack();
+    await settle();
+    expect(routeNames()).toEqual(['Tabs']);
+  });
+
   it.each<{ case: string; reply: FakeReply; toast: string }>([
     {
       case: 'a refusal',

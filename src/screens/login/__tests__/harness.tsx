@@ -65,6 +65,8 @@ export interface OpenedRoute {
   route: () => { name: string; params?: object };
   /** The stack's routes, bottom first. */
   routeNames: () => string[];
+  /** The Back key. */
+  goBack: () => void;
   unmount: () => void;
 }
 
@@ -91,6 +93,7 @@ export async function openRoute<K extends SignInRoute>(
     service,
     route: () => view.currentRoute() ?? { name: '' },
     routeNames: () => view.navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+    goBack: () => act(() => view.navigation.goBack()),
     unmount: view.unmount,
   };
 }

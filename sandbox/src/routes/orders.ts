@@ -19,7 +19,7 @@ import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../commerce/schem
 import { commerceSettings } from '../commerce/settings';
 import { randomHex, signParams, verifyParams } from '../commerce/sign';
 import type { Ctx } from '../context';
-import { findOwnedDeviceByImei } from '../lib/devices';
+import { findOwnedDevice, findOwnedDeviceByImei } from '../lib/devices';
 import { formatTime } from '../lib/time';
 import { absoluteUrl, originOf } from '../lib/urls';
 import { fail, notFound, ok } from '../lib/reply';
@@ -97,6 +97,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!order) return { refusal: notFound('订单') };
     if (order.pay_status === PAID) return { refusal: fail('订单已支付，请勿重复支付', 409) };
     if (order.device_id !== body.deviceId) return { refusal: fail('订单与所选设备不符', 409) };
+    // a device unbound since the order was placed no longer takes what it buys
+    if (!findOwnedDevice(ctx.db, request.userId, order.device_id)) {
+      return { refusal: notFound('设备') };
+    }
     if (order.total !== body.amount) return { refusal: fail('支付金额与订单金额不符', 409) };
     const current = packageStatus.get(order.sys_package_id) as { status: string } | undefined;
     if (current?.status !== 'on') return { refusal: fail('该套餐已下线') };

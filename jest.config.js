@@ -41,7 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/sandbox/**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Node can require() these ES-module-only packages of the service; Jest's loader cannot.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
   ],
 };

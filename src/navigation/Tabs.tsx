@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import React, { Suspense, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyView } from '../components/EmptyView';
 import { settings } from '../config/settings';
@@ -17,6 +18,7 @@ import { tabScreens } from './screens';
 export const INITIAL_TAB: TabName = '首页';
 export const TAB_ACTIVE_COLOR = '#FBA928';
 const TAB_INACTIVE_COLOR = '#939AA4';
+const TAB_BAR_HEIGHT = 56;
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -89,12 +91,16 @@ export interface TabsProps {
 
 /** The route "Tabs": the four tabs, each with its own header. */
 export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsProps) {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
       screenOptions={{
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        // A little taller than the toolkit's 49: Chinese labels need the room under the icon.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarLabelStyle: styles.tabLabel,
         headerStyle: styles.header,
         headerShadowVisible: false,
       }}
@@ -122,5 +128,6 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 11, marginBottom: 2 },
   header: { backgroundColor: 'transparent', borderBottomWidth: 0, elevation: 0 },
 });

@@ -704,3 +704,46 @@ describe('malformed requests', () => {
     expect((await catalogue(1)).body.success).toBe(true);
   });
 });
+
+describe('the demo account', () => {
+  it('starts with orders, a wallet entry, an issued invoice, headers and work orders', async () => {
+    const demo = await h.signIn('13800138000');
+    const query = { userId: demo.userId, current: 1, pageSize: 20, ifSys: 1 };
+    const orders = await h.call<PagedList<UserPackage>>('GET', `${API}/pkgUserPackage`, {
+      token: demo.token,
+      query,
+    });
+    expect(orders.body.data?.total).toBe(5);
+    expect(orders.body.data?.list?.filter((o) => o.isFirst === 3)).toHaveLength(1);
+
+    const invoiceable = await h.call<PagedList<UserPackage>>(
+      'GET',
+      `${API}/pkgUserPackage/pkgInvoiceList`,
+      { token: demo.token, query },
+    );
+    const invoiced = invoiceable.body.data!.list!.filter((o) => o.orderVo?.invoiceStatus === 2);
+    expect(invoiced).toHaveLength(1);
+    const invoice = await h.call<Invoice>(
+      'GET',
+      `${API}/omsInvoice/${invoiced[0].orderVo!.invoice![0].id}`,
+      { token: demo.token },
+    );
+    checkPdf(Buffer.from(await (await fetch(invoice.body.data!.pdfUrl!)).arrayBuffer()));
+
+    const wallet = await h.call<PagedList<UserCharge>>('GET', `${API}/pkgUserCharge`, {
+      token: demo.token,
+      query,
+    });
+    expect(wallet.body.data?.total).toBe(1);
+    const headers = await h.call<{ list: InvoiceHeader[] }>('GET', `${API}/omsInvoiceUser`, {
+      token: demo.token,
+      query: { userId: demo.userId },
+    });
+    expect(headers.body.data?.list?.map((x) => x.isDefault)).toEqual([2, 1]);
+    const works = await h.call<PagedList<unknown>>('GET', `${API}/ccsWork`, {
+      token: demo.token,
+      query: { submitter: demo.userId, current: 1, pageSize: 20 },
+    });
+    expect(works.body.data?.total).toBe(2);
+  });
+});

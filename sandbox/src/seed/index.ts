@@ -6,6 +6,7 @@ import type { Ctx } from '../context';
 import { applySchema, dropAll, schemaFingerprint, setMeta } from '../db';
 import * as accounts from './accounts';
 import * as commerce from './commerce';
+import * as commerceDemo from './commerceDemo';
 import * as content from './content';
 import * as demo from './demo';
 import * as devices from './devices';
@@ -19,6 +20,8 @@ export const seedModules: SeedModule[] = [
   content,
   // the demo account's devices and their packages: keep last, it reads the catalogue
   demo,
+  // the demo account's orders, invoices and work orders: after its devices
+  commerceDemo,
 ];
 
 export function seedAll(ctx: Ctx): void {

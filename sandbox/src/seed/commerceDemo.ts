@@ -1,0 +1,125 @@
+// The demo account's purchase history, matching the packages the demo seed put on its devices:
+// the plans bought at binding, a pre-charge, this month's top-up (paid, invoice issued on first
+// look), an order left unpaid, two invoice headers and two work orders.
+import type { Ctx } from '../context';
+import { DAY_MS, formatTime } from '../lib/time';
+import { DEMO_USER } from './accounts';
+import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
+
+interface DemoDevice {
+  id: number;
+  model_id: number;
+  bound_at: number;
+}
+
+export function seed(ctx: Ctx): void {
+  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_USER.phone) as
+    { id: number } | undefined;
+  if (!user) return;
+  const devices = ctx.db
+    .prepare('SELECT id, model_id, bound_at FROM devices WHERE user_id = ? ORDER BY id')
+    .all(user.id) as DemoDevice[];
+  const now = ctx.now();
+  const find = ctx.db.prepare(
+    `SELECT * FROM sys_packages WHERE dev_model_id = ? AND status = 'on' AND kind = ? AND type = ?
+     ORDER BY pay_type, id LIMIT 1`,
+  );
+  const insertOrder = ctx.db.prepare(
+    `INSERT INTO orders (trade_no, user_id, device_id, sys_package_id, sys_package_json, price, total,
+       deduct, gift_deduct, pay_status, pay_method, paid_at, invoice_status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?)`,
+  );
+  let serial = 0;
+  const order = (device: DemoDevice, kind: number, type: number, at: number, paid: boolean) => {
+    const pkg = find.get(device.model_id, kind, type) as SysPackageRow | undefined;
+    if (!pkg) return undefined;
+    serial += 1;
+    const tradeNo = `LT${formatTime(at).replace(/\D/g, '')}${String(900000 + serial)}`;
+    const result = insertOrder.run(
+      tradeNo,
+      user.id,
+      device.id,
+      pkg.id,
+      JSON.stringify(sysPackageRecord(pkg)),
+      pkg.price,
+      pkg.price,
+      paid ? 1 : 3,
+      paid ? (serial % 2 ? 'wechat' : 'alipay') : null,
+      paid ? at + 60_000 : null,
+      0,
+      at,
+    );
+    return { id: Number(result.lastInsertRowid), pkg };
+  };
+
+  const [wifi, card] = devices;
+  if (wifi) {
+    const boundAt = wifi.bound_at ?? now - 100 * DAY_MS;
+    order(wifi, 1, 4, boundAt - DAY_MS, true);
+    order(wifi, 0, 4, boundAt, true);
+    const topUp = order(wifi, 0, 10, now - 3 * DAY_MS, true);
+    order(wifi, 0, 1, now - DAY_MS, false);
+    if (topUp) {
+      // issued on the first read after seeding, with its PDF
+      ctx.db
+        .prepare(
+          `INSERT INTO invoices (order_id, user_id, invoice_line, buyer_name, buyer_phone, email,
+             amount, status, created_at, due_at)
+           VALUES (?, ?, 'p', '个人', ?, '', ?, 20, ?, ?)`,
+        )
+        .run(
+          topUp.id,
+          user.id,
+          DEMO_USER.phone,
+          topUp.pkg.price,
+          now - 2 * DAY_MS,
+          now - 2 * DAY_MS,
+        );
+      ctx.db.prepare('UPDATE orders SET invoice_status = 20 WHERE id = ?').run(topUp.id);
+    }
+  }
+  if (card) order(card, 0, 4, card.bound_at ?? now - 99 * DAY_MS, true);
+
+  const header = ctx.db.prepare(
+    'INSERT INTO invoice_headers (user_id, name, tax_num, is_default, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  header.run(user.id, '深圳市小拓科技有限公司', '91440300MA5XT0DEMO', 2, now - 30 * DAY_MS);
+  header.run(user.id, '林小拓工作室', '92440300MA5XT1DEM0', 1, now - 20 * DAY_MS);
+
+  if (!wifi) return;
+  const work = ctx.db.prepare(
+    `INSERT INTO ccs_works (user_id, device_id, type, status, content, images, star, created_at, auto_reply_at)
+     VALUES (?, ?, ?, ?, ?, '', ?, ?, NULL)`,
+  );
+  const follow = ctx.db.prepare(
+    `INSERT INTO ccs_work_follows (work_id, submitter, submitter_name, content, images, status, created_at)
+     VALUES (?, ?, ?, ?, '', ?, ?)`,
+  );
+  const closedAt = now - 20 * DAY_MS;
+  const closed = Number(
+    work.run(user.id, wifi.id, 1, 4, '套餐到期后流量会自动续订吗？', 5, closedAt).lastInsertRowid,
+  );
+  follow.run(closed, user.id, DEMO_USER.name, '套餐到期后流量会自动续订吗？', 1, closedAt);
+  follow.run(
+    closed,
+    0,
+    '客服小拓',
+    '您好，套餐到期后不会自动续订，请在到期前于充值中心续订。',
+    3,
+    closedAt + 3600_000,
+  );
+  follow.run(closed, user.id, DEMO_USER.name, '关闭', 4, closedAt + 7200_000);
+  const openAt = now - 2 * DAY_MS;
+  const open = Number(
+    work.run(user.id, wifi.id, 2, 2, '晚上信号很弱，网页经常打不开。', 0, openAt).lastInsertRowid,
+  );
+  follow.run(open, user.id, DEMO_USER.name, '晚上信号很弱，网页经常打不开。', 1, openAt);
+  follow.run(
+    open,
+    0,
+    '客服小拓',
+    '您好，已为您提交网络优化工单，工程师会在48小时内联系您。',
+    2,
+    openAt + 1800_000,
+  );
+}

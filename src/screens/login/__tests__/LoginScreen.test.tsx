@@ -90,7 +90,13 @@ describe('the code button', () => {
       // The failed send showed nothing.
       expect(screen.queryByText('未知信息')).toBeNull();
 
-      await act(async () => void jest.advanceTimersByTime(58000));
+      // Typing mid-countdown enables the button until the next tick.
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13900139000');
+      expect(isCodeButtonEnabled()).toBe(true);
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(isCodeButtonEnabled()).toBe(false);
+
+      await act(async () => void jest.advanceTimersByTime(57000));
       expect(screen.getByText('获取验证码')).toBeTruthy();
       expect(isCodeButtonEnabled()).toBe(true);
       expect(CountDownTimer.isRunning).toBe(false);

@@ -30,6 +30,8 @@ export const INITIAL_ROUTE: RouteName = 'SplashAds';
 // saved navigation state is only restored in development builds, where losing them is harmless.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
+const APP_NAME = 'Lintora';
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -114,7 +116,10 @@ export function AppNavigation({ initialState, onStateChange }: AppNavigationProp
       onStateChange={handleStateChange}
       onReady={() => reportFocus(navigationRef.getRootState())}
       documentTitle={{
-        formatter: (options) => (options?.title ? `${options.title} - Lintora` : 'Lintora'),
+        formatter: (options) =>
+          options?.title && options.title !== APP_NAME
+            ? `${options.title} - ${APP_NAME}`
+            : APP_NAME,
       }}
     >
       {/* Edge-to-edge: the status bar is drawn over the app on a transparent background. */}

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { invoicesOf, settleInvoices } from '../commerce/invoicing';
-import { PAID } from '../commerce/orders';
 import type { OrderListRow } from '../commerce/records';
 import { userChargeRecord, userPackageRecord } from '../commerce/records';
 import { isOtherUser, pageProps, userIdProp } from '../commerce/schemas';
@@ -40,13 +39,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       ),
       count: ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?'),
     },
+    // paid orders (`pay_status` 1)
     invoiceable: {
       rows: ctx.db.prepare(
-        `${SELECT} WHERE o.user_id = ? AND o.pay_status = ${PAID}
+        `${SELECT} WHERE o.user_id = ? AND o.pay_status = 1
          ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
       ),
       count: ctx.db.prepare(
-        `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND pay_status = ${PAID}`,
+        `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND pay_status = 1`,
       ),
     },
     charges: {

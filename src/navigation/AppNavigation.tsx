@@ -17,7 +17,7 @@ import React, { Suspense, useCallback, useRef } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { appEvents } from '../utils/events';
-import { focusedRouteName } from './focusedRoute';
+import { focusedRoute } from './focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions, type RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName } from './routes';
 import { stackScreens, type StackScreenEntry } from './screens';
@@ -93,10 +93,10 @@ export function AppNavigation({ initialState, onStateChange }: AppNavigationProp
   const lastFocused = useRef<string | undefined>(undefined);
 
   const reportFocus = useCallback((state: NavigationState | undefined) => {
-    const name = focusedRouteName(state, INITIAL_TAB);
-    if (name && name !== lastFocused.current) {
-      lastFocused.current = name;
-      appEvents.emit('isFocusedRouteName', name);
+    const focused = focusedRoute(state, INITIAL_TAB);
+    if (focused && focused.key !== lastFocused.current) {
+      lastFocused.current = focused.key;
+      appEvents.emit('isFocusedRouteName', focused.name);
     }
   }, []);
 

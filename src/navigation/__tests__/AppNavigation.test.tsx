@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { linking } from '../../platform/linking';
 import { appEvents } from '../../utils/events';
 import { AppNavigation } from '../AppNavigation';
-import { focusedRouteName } from '../focusedRoute';
+import { focusedRoute, focusedRouteName } from '../focusedRoute';
 import { routeOptions } from '../routeOptions';
 
 jest.mock('../../platform/linking', () => ({
@@ -51,6 +51,27 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-服务'));
     fireEvent.press(await screen.findByTestId('service-call-button'));
     expect(linking.openURL).toHaveBeenCalledWith(`tel:${settings.hotline}`);
+  });
+});
+
+describe('focusedRoute', () => {
+  it('tells two visits of one route name apart', () => {
+    const once = focusedRoute(
+      { index: 0, routes: [{ name: 'HelpDocsDetail', key: 'a' }] } as never,
+      '首页',
+    );
+    const twice = focusedRoute(
+      {
+        index: 1,
+        routes: [
+          { name: 'HelpDocsDetail', key: 'a' },
+          { name: 'HelpDocsDetail', key: 'b' },
+        ],
+      } as never,
+      '首页',
+    );
+    expect(once?.name).toBe(twice?.name);
+    expect(once?.key).not.toBe(twice?.key);
   });
 });
 

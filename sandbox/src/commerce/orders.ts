@@ -167,7 +167,7 @@ export function cancelOrder(ctx: Ctx, order: OrderRow): void {
  * term and voice, or a pre-charge's card and gift balances. Returns false when the order was
  * already paid (a second notification changes nothing).
  */
-export function markPaid(ctx: Ctx, orderId: number, method: string, cover?: string): boolean {
+export function markPaid(ctx: Ctx, orderId: number, method: string): boolean {
   return ctx.db.transaction(() => {
     const order = ctx.db
       .prepare('SELECT * FROM orders WHERE id = ? AND pay_status = ?')
@@ -193,7 +193,7 @@ export function markPaid(ctx: Ctx, orderId: number, method: string, cover?: stri
     } else {
       addPackageToDevice(ctx.db, {
         deviceId: device.id,
-        sysPackage: cover ? { ...sysPackage, cover } : sysPackage,
+        sysPackage,
         orderId: order.id,
         now,
       });

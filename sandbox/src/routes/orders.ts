@@ -21,7 +21,7 @@ import { randomHex, signParams, verifyParams } from '../commerce/sign';
 import type { Ctx } from '../context';
 import { findOwnedDevice, findOwnedDeviceByImei } from '../lib/devices';
 import { formatTime } from '../lib/time';
-import { absoluteUrl, originOf } from '../lib/urls';
+import { originOf } from '../lib/urls';
 import { fail, notFound, ok } from '../lib/reply';
 
 interface OrderBody {
@@ -74,15 +74,6 @@ function packageTitle(order: OrderRow): string {
     return String((JSON.parse(order.sys_package_json) as { title?: string }).title ?? '');
   } catch {
     return '';
-  }
-}
-
-function coverOf(request: FastifyRequest, order: OrderRow): string | undefined {
-  try {
-    const cover = (JSON.parse(order.sys_package_json) as { cover?: string }).cover;
-    return cover ? absoluteUrl(request, cover) : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -202,7 +193,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const { order, refusal } = payable(request, request.body);
       if (!order) return refusal;
       if (order.total === 0) {
-        markPaid(ctx, order.id, 'balance', coverOf(request, order));
+        markPaid(ctx, order.id, 'balance');
         return ok(null, '已由余额抵扣，无需支付');
       }
       let prepayId = order.prepay_id;
@@ -265,7 +256,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { order, refusal } = payable(request, request.body);
       if (!order) return refusal;
-      if (order.total === 0) markPaid(ctx, order.id, 'balance', coverOf(request, order));
+      if (order.total === 0) markPaid(ctx, order.id, 'balance');
       const configured = commerceSettings.alipayReturnUrl();
       const params: AlipayParams = {
         out_trade_no: order.trade_no,
@@ -376,7 +367,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
         .get(request.body.prepay_id) as OrderRow | undefined;
       if (!order) return notFound('预支付交易单');
       if (order.pay_status === PAID) return fail('订单已支付', 409);
-      markPaid(ctx, order.id, 'wechat', coverOf(request, order));
+      markPaid(ctx, order.id, 'wechat');
       return ok({ outTradeNo: order.trade_no }, '支付成功');
     },
   );
@@ -486,7 +477,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
         if (!order) return refuse(404, '订单不存在');
         if (yuan(order.total) !== params.total_amount)
           return refuse(409, '订单金额已变更，请重新下单');
-        markPaid(ctx, order.id, 'alipay', coverOf(request, order));
+        markPaid(ctx, order.id, 'alipay');
         const returnUrl = returnAddress(params, order);
         if (wantsJson) return ok({ returnUrl }, '支付成功');
         return reply.redirect(returnUrl, 303);

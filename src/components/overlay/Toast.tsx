@@ -46,6 +46,9 @@ export const Toast = {
 
   /** Shows a short message over the screen; each toast removes itself after its own time. */
   show(text: string = DEFAULT_TOAST_TEXT, iconIndex: number = -1, durationTime?: number): number {
+    // Texts often come straight from a reply; a null or a number must not draw an empty box.
+    const message: string =
+      typeof text === 'string' ? text : text == null ? DEFAULT_TOAST_TEXT : String(text);
     const icons = options.toastIcons;
     const icon =
       icons && iconIndex >= 0 && iconIndex < icons.length ? (
@@ -62,7 +65,7 @@ export const Toast = {
       >
         <View style={[styles.box, { marginHorizontal: margin }, options.toastViewStyle]}>
           {icon}
-          <Text style={[styles.text, options.toastTextStyle]}>{text}</Text>
+          <Text style={[styles.text, options.toastTextStyle]}>{message}</Text>
         </View>
       </View>
     );

@@ -47,6 +47,17 @@ describe('Toast', () => {
     expect(screen.getByText('app content')).toBeTruthy();
   });
 
+  it.each([
+    { given: null, shown: '未知信息' },
+    { given: 503, shown: '503' },
+  ])('shows "$shown" for a text that arrived as $given', ({ given, shown }) => {
+    renderHost();
+    act(() => {
+      Toast.show(given as unknown as string);
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('takes the given display time over the default', () => {
     renderHost();
     act(() => {

@@ -40,7 +40,8 @@ function packageTitle(order: OrderRow): string {
 export function invoicePdf(row: InvoiceRow, order: OrderRow, issuedAt: number): Buffer {
   const kind = row.invoice_line === 'b' ? '电子增值税专用发票' : '电子普通发票';
   const texts: PdfText[] = [
-    { x: 200, y: 770, size: 22, text: kind },
+    // CJK glyphs are one em wide: centred on the A4 page
+    { x: (595 - kind.length * 22) / 2, y: 770, size: 22, text: kind },
     { x: 60, y: 730, size: 10, text: `发票号码：${invoiceNumber(row)}` },
     { x: 330, y: 730, size: 10, text: `开票日期：${formatTime(issuedAt)}` },
     { x: 60, y: 690, size: 12, text: '购买方' },

@@ -366,11 +366,23 @@ describe('real-name authentication', () => {
     });
     expect(forged.body.success).toBe(false);
   });
+
+  it('waits for the pre-charge a device is sold with', async () => {
+    const { session, device } = await bindNew('869012060000044');
+    const link = () =>
+      t.api('POST', '/devSim/simGetRealNameLink', {
+        token: session.token,
+        body: { iccid: device.sims?.[0]?.iccid },
+      });
+    expect((await link()).body).toMatchObject({ success: false, msg: '实名认证前需要进行预充值' });
+    t.service.ctx.db.prepare('UPDATE devices SET precharged = 1 WHERE id = ?').run(device.id);
+    expect((await link()).body.success).toBe(true);
+  });
 });
 
 describe('traffic and usage', () => {
   it('replays daily usage into the traffic of the packages in force, the same on every call', async () => {
-    const { session, device } = await bindNew('869012060000044');
+    const { session, device } = await bindNew('869012060000051');
     const deviceId = Number(device.id);
     const db = t.service.ctx.db;
     const start = t.clock.now;

@@ -410,6 +410,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const sim = findOwnedSim(ctx, request.userId, request.body.iccid);
       if (!sim) return notFound('SIM卡');
       if (sim.is_real_name === 1) return fail('该卡已完成实名认证');
+      const device = ctx.db
+        .prepare('SELECT need_precharge, precharged FROM devices WHERE id = ?')
+        .get(sim.device_id) as { need_precharge: number; precharged: number };
+      // The app asks first; the rule holds for any other caller too.
+      if (device.need_precharge === 1 && device.precharged === 0) {
+        return fail('实名认证前需要进行预充值');
+      }
       const ticket = randomBytes(24).toString('base64url');
       const now = ctx.now();
       ctx.db

@@ -735,6 +735,20 @@ describe('the demo account', () => {
       query,
     });
     expect(wallet.body.data?.total).toBe(1);
+    const totals = h.service.ctx.db
+      .prepare(
+        'SELECT SUM(balance) AS balance, SUM(gift_balance) AS gift_balance FROM devices WHERE user_id = ?',
+      )
+      .get(demo.userId);
+    const me = await h.call<{ user: { balance: number; giftBalance: number } }>(
+      'GET',
+      `${API}/ums/login/currentUser`,
+      { token: demo.token },
+    );
+    expect(me.body.data?.user).toMatchObject({
+      balance: (totals as { balance: number }).balance,
+      giftBalance: (totals as { gift_balance: number }).gift_balance,
+    });
     const headers = await h.call<{ list: InvoiceHeader[] }>('GET', `${API}/omsInvoiceUser`, {
       token: demo.token,
       query: { userId: demo.userId },

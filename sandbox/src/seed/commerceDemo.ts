@@ -79,6 +79,15 @@ export function seed(ctx: Ctx): void {
     }
   }
   if (card) order(card, 0, 4, card.bound_at ?? now - 99 * DAY_MS, true);
+  // the wallet totals of the mine tab are the sums over the user's devices
+  ctx.db
+    .prepare(
+      `UPDATE users SET
+         balance = (SELECT COALESCE(SUM(balance), 0) FROM devices WHERE user_id = users.id),
+         gift_balance = (SELECT COALESCE(SUM(gift_balance), 0) FROM devices WHERE user_id = users.id)
+       WHERE id = ?`,
+    )
+    .run(user.id);
 
   const header = ctx.db.prepare(
     'INSERT INTO invoice_headers (user_id, name, tax_num, is_default, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,5 +1,7 @@
 // Browser journeys: the web build in Chromium against the local stand-in service (see e2e/).
-// Each journey file has its own service, database and browser, so files may run side by side.
+// Every journey runs twice: against the release build (what ships) and the development build
+// (whose diagnostic lines give the console watch every request to read). Each journey file has
+// its own service, database and browser, so files may run side by side.
 
 // Only types and modules are compiled away: functions handed to page.evaluate() run in the browser
 // as written, so async/await must not become helper calls the page lacks.
@@ -10,16 +12,26 @@ const babelForNode = {
   plugins: ['@babel/plugin-transform-modules-commonjs'],
 };
 
-module.exports = {
-  displayName: 'e2e',
+const journeys = (displayName, webBuild, testPathIgnorePatterns = []) => ({
+  displayName,
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
   testEnvironment: '<rootDir>/e2e/support/environment.ts',
+  testEnvironmentOptions: { webBuild },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   transform: { '\\.[jt]sx?$': ['babel-jest', babelForNode] },
   // Node 20 can require() these ES-module-only packages (the stand-in service uses them); Jest's
   // module loader cannot, so they are compiled like our own files.
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+  slowTestThreshold: 60,
+});
+
+module.exports = {
+  projects: [
+    journeys('e2e', 'release'),
+    // The watcher's own test needs no app, so once is enough.
+    journeys('e2e-dev', 'development', ['/e2e/consoleWatch\\.test\\.ts$']),
+  ],
   testTimeout: 120000,
   maxWorkers: 4,
-  slowTestThreshold: 60,
 };

@@ -45,6 +45,11 @@ test('first start to the tabs by SMS code and a new password; the next start ope
   await journey.closeApp();
   const again = await journey.startApp();
   await neverSeeDuring(again, [PRIVACY_WELCOME, '登录/注册'], () => seeTabs(again));
+
+  if (journey.webBuild === 'development') {
+    // The watch read the diagnostics of the sign-in, secrets and all, not an empty console.
+    expect(journey.watch.lines.some((line) => line.text.includes('****'))).toBe(true);
+  }
 });
 
 test('with one-key login on the phone, "同意" signs the new number in at once', async () => {

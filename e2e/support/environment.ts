@@ -2,13 +2,25 @@
  * Jest's node environment, plus a note of which test is running and whether it has failed, so the
  * journey hooks know when to keep a screenshot and the console.
  */
+import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import type { Circus } from '@jest/types';
 import NodeEnvironment from 'jest-environment-node';
 
 import { RUN_STATE_KEY, type RunState } from './runState';
+import { isWebBuildName } from './webBuild';
 
 export default class JourneyEnvironment extends NodeEnvironment {
-  private readonly state: RunState = { currentTest: '', failed: false };
+  private readonly state: RunState;
+
+  constructor(config: JestEnvironmentConfig, context: EnvironmentContext) {
+    super(config, context);
+    const wanted = config.projectConfig.testEnvironmentOptions.webBuild;
+    this.state = {
+      webBuild: isWebBuildName(wanted) ? wanted : 'release',
+      currentTest: '',
+      failed: false,
+    };
+  }
 
   override async setup(): Promise<void> {
     await super.setup();

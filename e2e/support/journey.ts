@@ -14,6 +14,7 @@ import { ConsoleWatch } from './consoleWatch';
 import { runState } from './runState';
 import { SMS_CODE, StandInService } from './service';
 import { freshPhone, setPassword, signInBySms, type SignedIn } from './serviceApi';
+import type { WebBuildName } from './webBuild';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 
@@ -31,6 +32,8 @@ export interface JourneyOptions {
 }
 
 export interface Journey {
+  /** The web build this run of the journey uses. */
+  readonly webBuild: WebBuildName;
   readonly service: StandInService;
   readonly context: BrowserContext;
   readonly watch: ConsoleWatch;
@@ -91,8 +94,10 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   });
 
   afterEach(async () => {
-    const currentContext = need(context, 'the browser profile');
-    const currentWatch = need(watch, 'the console watch');
+    const currentContext = context;
+    const currentWatch = watch;
+    // The set-up failed and said why; there is nothing to look at.
+    if (!currentContext || !currentWatch) return;
     const problems: string[] = [];
     try {
       await currentWatch.assertNoSecretsShown();
@@ -127,6 +132,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   };
 
   return {
+    webBuild: runState().webBuild,
     service,
     get context() {
       return need(context, 'the browser profile');
@@ -193,6 +199,7 @@ async function keepArtifacts(context: BrowserContext, watch: ConsoleWatch): Prom
   const testPath = expect.getState().testPath ?? 'journey';
   const folder = path.join(
     ARTIFACTS_DIR,
+    runState().webBuild,
     path.basename(testPath).replace(/\.test\.ts$/, ''),
     slug(runState().currentTest || 'test'),
   );

@@ -6,11 +6,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../sandbox/src/server';
-import { WEB_DIR } from './webBuild';
+import { runState } from './runState';
+import { WEB_BUILDS } from './webBuild';
 
 export const SMS_CODE = '246810';
-
-const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ServiceOptions {
   tokenTtlSeconds?: number;
@@ -41,7 +40,7 @@ export class StandInService {
     if (this.running) return;
     const { app } = await buildSandbox({
       dataDir: this.dataDir,
-      webDir: path.join(ROOT, WEB_DIR),
+      webDir: WEB_BUILDS[runState().webBuild].dir,
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
       quiet: true,

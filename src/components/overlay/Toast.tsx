@@ -17,6 +17,12 @@ export interface ToastOptions {
   durationTime?: number;
 }
 
+export interface ToastShowOptions {
+  iconIndex?: number;
+  /** Display time in ms; the option `durationTime`, else 2000 ms, when not above 0. */
+  durationTime?: number;
+}
+
 export const BOX_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -44,8 +50,17 @@ export const Toast = {
       options.durationTime = given.durationTime;
   },
 
-  /** Shows a short message over the screen; each toast removes itself after its own time. */
-  show(text: string = DEFAULT_TOAST_TEXT, iconIndex: number = -1, durationTime?: number): number {
+  /**
+   * Shows a short message over the screen; each toast removes itself after its own time. The
+   * second argument is the icon index, or a record `{ iconIndex, durationTime }`.
+   */
+  show(
+    text: string = DEFAULT_TOAST_TEXT,
+    iconOrOptions: number | ToastShowOptions = -1,
+    time?: number,
+  ): number {
+    const { iconIndex = -1, durationTime = time } =
+      typeof iconOrOptions === 'number' ? { iconIndex: iconOrOptions } : (iconOrOptions ?? {});
     // Texts often come straight from a reply; a null or a number must not draw an empty box.
     const message: string =
       typeof text === 'string' ? text : text == null ? DEFAULT_TOAST_TEXT : String(text);
@@ -70,13 +85,13 @@ export const Toast = {
       </View>
     );
     const key = OverlayHost.addToast(element);
-    const time =
+    const shownFor =
       typeof durationTime === 'number' && durationTime > 0
         ? durationTime
         : options.durationTime && options.durationTime > 0
           ? options.durationTime
           : DEFAULT_TOAST_DURATION;
-    setTimeout(() => OverlayHost.removeToast(key), time);
+    setTimeout(() => OverlayHost.removeToast(key), shownFor);
     return key;
   },
 

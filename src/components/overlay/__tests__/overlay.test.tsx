@@ -58,12 +58,17 @@ describe('Toast', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('takes the given display time over the default', () => {
+  it.each([
+    { form: 'arguments', show: () => Toast.show('保存成功', -1, 500) },
+    { form: 'a record', show: () => Toast.show('保存成功', { durationTime: 500 }) },
+  ])('takes a display time given as $form over the default', ({ show }) => {
     renderHost();
     act(() => {
-      Toast.show('保存成功', -1, 500);
+      show();
     });
-    advance(500);
+    advance(499);
+    expect(screen.getByText('保存成功')).toBeTruthy();
+    advance(1);
     expect(screen.queryByText('保存成功')).toBeNull();
   });
 

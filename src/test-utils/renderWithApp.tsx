@@ -46,6 +46,7 @@ import {
 import { resetJumpPageGuard } from '../navigation/jumpPage';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions } from '../navigation/routeOptions';
 import type { RootStackParamList, RouteName, TabName } from '../navigation/routes';
+import type { TabScreenComponent } from '../navigation/screens';
 import { Tabs, type TabsProps } from '../navigation/Tabs';
 
 export * from '@testing-library/react-native';
@@ -196,13 +197,16 @@ export function renderScreen<K extends RouteName>(
   );
 }
 
-export interface RenderTabOptions extends StoreOptions {
-  tab: TabName;
+export interface RenderTabOptions<K extends TabName> extends StoreOptions {
+  tab: K;
   screens?: Partial<{ [R in RouteName]: ComponentType<object> }>;
 }
 
 /** Renders a tab screen focused inside the real "Tabs", with the stack's other routes as stand-ins. */
-export function renderTab(component: ComponentType<object>, options: RenderTabOptions) {
+export function renderTab<K extends TabName>(
+  component: TabScreenComponent<K>,
+  options: RenderTabOptions<K>,
+) {
   const tabScreens = { [options.tab]: component } as TabsProps['screens'];
   function TestTabs() {
     return <Tabs screens={tabScreens} initialTab={options.tab} />;

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
-import { jumpPage } from '../../navigation/jumpPage';
+import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { appEvents } from '../../utils/events';
 import { fireEvent, renderScreen, renderTab, screen } from '../renderWithApp';
@@ -28,10 +28,14 @@ const PackageList = observer(function PackageList({ navigation, route }: Props) 
   );
 });
 
-function MineTab() {
+function MineTab({ navigation }: { navigation: Dispatcher }) {
   const [focusedAs, setFocusedAs] = useState('');
   useEffect(() => appEvents.on('isFocusedRouteName', setFocusedAs), []);
-  return <Text>{`mine ${focusedAs}`}</Text>;
+  return (
+    <Pressable onPress={() => jumpPage(navigation, 'MyWallet')}>
+      <Text>{`mine ${focusedAs}`}</Text>
+    </Pressable>
+  );
 }
 
 describe('renderScreen', () => {
@@ -63,9 +67,10 @@ describe('renderScreen', () => {
 });
 
 describe('renderTab', () => {
-  it('draws a tab screen inside the real tabs', async () => {
+  it('draws a tab screen inside the real tabs, whose pushes reach the stack', async () => {
     await renderTab(MineTab, { tab: '我的' });
-    expect(screen.getByText(/^mine/)).toBeTruthy();
     expect(screen.getByTestId('tab-首页')).toBeTruthy();
+    fireEvent.press(screen.getByText(/^mine/));
+    expect(await screen.findByText('route:MyWallet')).toBeTruthy();
   });
 });

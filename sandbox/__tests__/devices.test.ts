@@ -85,8 +85,15 @@ describe('binding', () => {
       curSim: M2_SLOT.iccids[0],
     });
     expect(device.model?.image).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/sandbox\/assets\/models\/m2\.svg$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/sandbox\/assets\/models\/m2\.png$/,
     );
+    const picture = await fetch(device.model?.image ?? '');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     const list = await t.api<ListData<Device>>('GET', '/devDevice', {
       token: owner.token,
       query: { userId: owner.userId },

@@ -76,7 +76,7 @@ describe('session tokens', () => {
     ['the customer page', 'GET', '/customerH5/'],
     ['the chat page', 'GET', '/sandbox/chat.html'],
     ['the shop page', 'GET', '/sandbox/shop.html'],
-    ['a model picture', 'GET', '/sandbox/assets/models/m1.svg'],
+    ['a model picture', 'GET', '/sandbox/assets/models/m1.png'],
   ])('serves %s without a token', async (_case, method, url) => {
     const reply = await t.call(method, url);
     expect(reply.status).toBe(200);

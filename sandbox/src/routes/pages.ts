@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
 import type { SimRow } from '../lib/devices';
+import { modelPicture } from '../lib/modelArt';
 import { fail, ok } from '../lib/reply';
 
 const OPERATOR_NAMES: Record<string, string> = { CMCC: '中国移动', CUCC: '中国联通' };
@@ -54,8 +55,29 @@ function page(title: string, body: string): string {
 </head><body>${body}</body></html>`;
 }
 
-/** The operator's real-name page that `simGetRealNameLink` points to, and its confirmation. */
+/**
+ * The device models' pictures, the operator's real-name page that `simGetRealNameLink` points to,
+ * and its confirmation.
+ */
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+  // Without its slash the customer page would fall to the web app.
+  app.get('/customerH5', async (_request, reply) => reply.redirect('/customerH5/'));
+
+  app.get<{ Params: { file: string } }>(
+    '/sandbox/assets/models/:file',
+    {
+      schema: {
+        params: { type: 'object', properties: { file: { type: 'string', maxLength: 32 } } },
+      },
+    },
+    async (request, reply) => {
+      const name = /^([a-z0-9]+)\.png$/.exec(request.params.file)?.[1];
+      const png = name ? modelPicture(name) : undefined;
+      if (!png) return reply.callNotFound();
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    },
+  );
+
   app.get<{ Querystring: { ticket?: string } }>(
     '/sandbox/realname',
     {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,12 +8,7 @@ export const EMPTY_TEXT = '亲，还没有记录哦';
 export function EmptyView() {
   return (
     <View style={styles.container} testID="empty-view">
-      <MaterialCommunityIcons
-        name="clipboard-text-search-outline"
-        size={96}
-        color="#CDD4DA"
-        testID="empty-view-picture"
-      />
+      <Ionicons name="file-tray-outline" size={96} color="#CDD4DA" testID="empty-view-picture" />
       <Text style={styles.text}>{EMPTY_TEXT}</Text>
     </View>
   );

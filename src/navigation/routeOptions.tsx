@@ -2,7 +2,7 @@
  * The header of every route, in the route table's order. Registering a screen picks its header up
  * from here, so a screen engineer adds only `{ name, component }` to `stackScreens`.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RouteProp } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
@@ -37,11 +37,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 function InvoiceHeaderButton({ onPress }: { onPress: () => void }) {
   return (
     <HeaderIconButton label="我的发票抬头" testID="invoice-header-button" onPress={onPress}>
-      <MaterialCommunityIcons
-        name="file-document-edit-outline"
-        size={22}
-        color={HEADER_ICON_COLOR}
-      />
+      <Ionicons name="create-outline" size={22} color={HEADER_ICON_COLOR} />
     </HeaderIconButton>
   );
 }

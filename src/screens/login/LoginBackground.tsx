@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +22,7 @@ export function LoginBackground() {
           end={{ x: 1, y: 1 }}
           style={styles.logo}
         >
-          <MaterialCommunityIcons name="wifi" size={38} color={loginColors.white} />
+          <Ionicons name="wifi" size={38} color={loginColors.white} />
         </LinearGradient>
         <Text style={styles.brandName}>Lintora</Text>
       </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -142,7 +142,7 @@ function SplashPicture() {
         <View style={[styles.wave, styles.waveOuter]} />
         <View style={[styles.wave, styles.waveMiddle]} />
         <View style={styles.mark}>
-          <MaterialCommunityIcons name="wifi" size={56} color={loginColors.accent} />
+          <Ionicons name="wifi" size={56} color={loginColors.accent} />
         </View>
       </View>
       <Text style={styles.name}>Lintora</Text>

@@ -381,18 +381,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const device = findOwnedDevice(ctx.db, request.userId, request.body.deviceId);
       if (!device) return notFound('设备');
       const iccid = request.body.iccid.trim();
+      let chosen = '1';
       if (iccid === '1') {
         if (modelOf(ctx, device.model_id)?.sim_slot !== 'yes') return fail('该设备没有外置卡槽');
-      } else if (
-        !simsOf(ctx.db, device.id).some((s) => s.iccid.toLowerCase() === iccid.toLowerCase())
-      ) {
-        return notFound('SIM卡');
+      } else {
+        const sim = simsOf(ctx.db, device.id).find(
+          (s) => s.iccid.toLowerCase() === iccid.toLowerCase(),
+        );
+        if (!sim) return notFound('SIM卡');
+        chosen = sim.iccid;
       }
-      const chosen =
-        iccid === '1'
-          ? '1'
-          : (simsOf(ctx.db, device.id).find((s) => s.iccid.toLowerCase() === iccid.toLowerCase())
-              ?.iccid ?? iccid);
       // A card chosen by hand turns automatic selection off.
       ctx.db
         .prepare('UPDATE devices SET cur_sim = ?, is_auto = 2 WHERE id = ?')

@@ -273,3 +273,27 @@ describe('account', () => {
     expect(bad.body.success).toBe(false);
   });
 });
+
+describe('SMS gateway', () => {
+  it('prints a random 6-digit code to the service log when no fixed code is set', async () => {
+    const lines: string[] = [];
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    const gateway = await startTestService({ smsCode: undefined, quiet: false });
+    try {
+      await gateway.api('GET', '/sendSms', { query: { tel: phone } });
+      const sent = lines.find((line) => line.includes(`SMS to ${phone}`)) ?? '';
+      const code = /验证码是 (\d{6})，5分钟内有效/.exec(sent)?.[1] ?? '';
+      expect(code).toMatch(/^\d{6}$/);
+      const login = await gateway.api('POST', '/loginApp', { body: { phone, captcha: code } });
+      expect(login.body.success).toBe(true);
+      // Only the gateway line carries the code; request lines carry paths alone.
+      expect(lines.filter((line) => line.includes(code))).toHaveLength(1);
+    } finally {
+      write.mockRestore();
+      await gateway.close();
+    }
+  });
+});

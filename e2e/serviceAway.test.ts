@@ -26,9 +26,11 @@ test('the screens survive the service going away and work again once it is back'
 
   // The sign-in fails without a reply: it shows nothing, stays, and keeps the typed values.
   await journey.service.stop();
-  const attempt = page.waitForEvent('requestfailed');
+  const attempt = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/loginApp'),
+  );
   await tap(page, '登录/注册');
-  expect((await attempt).url()).toContain('/loginApp');
+  await attempt;
   await see(page, '登录/注册');
   expect(await field(page, '请输入手机号').inputValue()).toBe(phone);
   expect(await field(page, '请输入验证码').inputValue()).toBe(SMS_CODE);

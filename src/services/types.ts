@@ -169,6 +169,8 @@ export interface Device {
   packages?: DevicePackage[];
   /** Added by the home tab from the traffic reply; the device endpoints never send it. */
   pkg?: PackageTraffic[];
+  /** The model's name as the work-order replies carry it, shown in place of the device name. */
+  devModel?: string;
 }
 
 /** Element of the traffic reply: the traffic of one device. */

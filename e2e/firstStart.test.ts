@@ -1,7 +1,8 @@
 /**
  * A new user's first start: privacy consent, no one-key login on this phone, SMS sign-in with the
  * stand-in's code, the password change a first sign-in asks for, and the tabs. The next start of
- * the app goes straight to the tabs with the saved token.
+ * the app goes straight to the tabs with the saved token. Also the other first starts: with
+ * one-key login, on iOS, and declining the privacy policy.
  */
 import {
   acceptPrivacy,
@@ -67,4 +68,15 @@ test('on iOS the first start asks for no consent and offers the SMS sign-in', as
   const page = await journey.startApp({ simulator: { os: 'ios' } });
   await neverSeeDuring(page, [PRIVACY_WELCOME], () => see(page, '登录/注册'));
   await see(page, '获取验证码');
+});
+
+test('"暂不使用" ends the app, and the next start asks again', async () => {
+  const page = await journey.startApp();
+  await see(page, PRIVACY_WELCOME);
+  await tap(page, '暂不使用');
+  await page.getByTestId('simulator-exited').waitFor({ state: 'visible' });
+  await doNotSee(page, '登录/注册');
+
+  const again = await journey.startApp();
+  await see(again, PRIVACY_WELCOME);
 });

@@ -3,9 +3,9 @@
  * is away the screens show their own failure texts (or, for the sign-in, nothing) and keep what
  * the user typed; nothing crashes; once it is back the same buttons work.
  */
-import { acceptPrivacy, enterNewPassword } from './support/flows';
+import { acceptPrivacy, enterNewPassword, fillSmsSignIn } from './support/flows';
 import { setupJourney } from './support/journey';
-import { field, see, seeTabs, seeToast, tap, typeInto } from './support/screen';
+import { field, see, seeTabs, seeToast, tap } from './support/screen';
 import { SMS_CODE } from './support/service';
 import { freshPhone, passwordSignIn } from './support/serviceApi';
 
@@ -18,11 +18,7 @@ test('the screens survive the service going away and work again once it is back'
 
   const page = await journey.startApp();
   await acceptPrivacy(page);
-  await typeInto(page, '请输入手机号', phone);
-  await tap(page, '获取验证码');
-  await see(page, /^\d{1,2}s后重试$/);
-  await typeInto(page, '请输入验证码', SMS_CODE);
-  await tap(page, '我已阅读并同意');
+  await fillSmsSignIn(page, phone);
 
   // The sign-in fails without a reply: it shows nothing, stays, and keeps the typed values.
   await journey.service.stop();

@@ -13,13 +13,17 @@ export async function acceptPrivacy(page: Page): Promise<void> {
   await tap(page, '同意');
 }
 
-/** On the SMS sign-in screen: number, code from the stand-in, the agreement box, "登录/注册". */
-export async function signInWithSmsCode(page: Page, phone: string): Promise<void> {
+/** On the SMS sign-in screen: the number, a code asked for and typed, the agreement box ticked. */
+export async function fillSmsSignIn(page: Page, phone: string): Promise<void> {
   await typeInto(page, '请输入手机号', phone);
   await tap(page, '获取验证码');
   await see(page, /^\d{1,2}s后重试$/);
   await typeInto(page, '请输入验证码', SMS_CODE);
   await tap(page, '我已阅读并同意');
+}
+
+export async function signInWithSmsCode(page: Page, phone: string): Promise<void> {
+  await fillSmsSignIn(page, phone);
   await tap(page, '登录/注册');
 }
 

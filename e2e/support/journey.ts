@@ -16,7 +16,7 @@ import { SMS_CODE, StandInService } from './service';
 import { freshPhone, setPassword, signInBySms, type SignedIn } from './serviceApi';
 import type { WebBuildName } from './webBuild';
 
-export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
+const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 
 export interface SimulatorPreset {
   os?: 'android' | 'ios';

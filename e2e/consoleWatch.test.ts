@@ -98,3 +98,18 @@ test('uncaught errors of the page are kept', async () => {
   await page.waitForTimeout(200);
   expect(watch.pageErrors.sort()).toEqual(['Error: boom', 'TypeError: bad']);
 });
+
+test('a default password shown inside its phone number is no leak; shown alone it is', async () => {
+  await page.evaluate(async (origin) => {
+    await fetch(`${origin}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13912345678', password: '345678' }),
+    });
+    console.log('用户', { phone: '13912345678' });
+  }, ORIGIN);
+  expect(await watch.leaks()).toEqual([]);
+
+  await page.evaluate(() => console.log('密码 345678'));
+  expect((await watch.leaks()).map((leak) => leak.kinds)).toEqual([['password']]);
+});

@@ -26,6 +26,10 @@ const SECRET_FIELDS: Record<string, SecretKind> = {
   verifycode: 'code',
 };
 
+// Values shown freely. The default password is the phone number's last six digits, so a number
+// on screen or in a diagnostic line must not count as that password shown.
+const PUBLIC_FIELDS = new Set(['phone', 'tel', 'oldphone', 'username']);
+
 // Shorter values ("1", "ok") would match harmless text by chance.
 const MIN_SECRET_LENGTH = 4;
 
@@ -33,6 +37,7 @@ export class ConsoleWatch {
   readonly lines: ConsoleLine[] = [];
   readonly pageErrors: string[] = [];
   private readonly secrets = new Map<string, SecretKind>();
+  private readonly publicValues = new Set<string>();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly started = Date.now();
 
@@ -40,6 +45,13 @@ export class ConsoleWatch {
     if (typeof value !== 'string' && typeof value !== 'number') return;
     const text = String(value);
     if (text.length >= MIN_SECRET_LENGTH) this.secrets.set(text, kind);
+  }
+
+  /** A value that may be shown, such as the phone number; a secret inside it is not a leak. */
+  addPublic(value: unknown): void {
+    if (typeof value !== 'string' && typeof value !== 'number') return;
+    const text = String(value);
+    if (text.length >= MIN_SECRET_LENGTH) this.publicValues.add(text);
   }
 
   secretCount(): number {
@@ -70,10 +82,10 @@ export class ConsoleWatch {
   async leaks(): Promise<{ line: ConsoleLine; kinds: SecretKind[] }[]> {
     await this.settle();
     const found: { line: ConsoleLine; kinds: SecretKind[] }[] = [];
+    const publicValues = [...this.publicValues].sort((a, b) => b.length - a.length);
     for (const line of this.lines) {
-      const kinds = [...this.secrets]
-        .filter(([value]) => line.text.includes(value))
-        .map(([, k]) => k);
+      const text = publicValues.reduce((out, value) => out.split(value).join('‹shown›'), line.text);
+      const kinds = [...this.secrets].filter(([value]) => text.includes(value)).map(([, k]) => k);
       if (kinds.length > 0) found.push({ line, kinds: [...new Set(kinds)] });
     }
     return found;
@@ -161,8 +173,10 @@ export class ConsoleWatch {
   }
 
   private harvestField(key: string, value: unknown): void {
-    const kind = SECRET_FIELDS[key.replace(/[-_]/g, '').toLowerCase()];
+    const name = key.replace(/[-_]/g, '').toLowerCase();
+    const kind = SECRET_FIELDS[name];
     if (kind) this.addSecret(kind, value);
+    else if (PUBLIC_FIELDS.has(name)) this.addPublic(value);
   }
 }
 

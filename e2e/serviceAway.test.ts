@@ -5,9 +5,18 @@
  */
 import { acceptPrivacy, enterNewPassword, fillSmsSignIn } from './support/flows';
 import { setupJourney } from './support/journey';
-import { field, see, seeTabs, seeToast, tap } from './support/screen';
+import {
+  doNotSee,
+  field,
+  see,
+  seeTabs,
+  seeToast,
+  tap,
+  textOnScreen,
+  typeInto,
+} from './support/screen';
 import { SMS_CODE } from './support/service';
-import { freshPhone, passwordSignIn } from './support/serviceApi';
+import { freshPhone, passwordSignIn, registeredUser } from './support/serviceApi';
 
 const journey = setupJourney();
 
@@ -48,4 +57,33 @@ test('the screens survive the service going away and work again once it is back'
   await seeTabs(page);
 
   expect((await passwordSignIn(journey.service.url, phone, password)).success).toBe(true);
+});
+
+test('the password sign-in while the service is away hides its loading box and can try again', async () => {
+  const password = 'Pw6t3k8';
+  const user = await registeredUser(journey.service.url, password);
+  journey.watch.addSecret('token', user.token);
+  journey.watch.addSecret('password', password);
+
+  const page = await journey.startApp();
+  await acceptPrivacy(page);
+  await tap(page, '密码登录');
+  await typeInto(page, '请输入手机号', user.phone);
+  await typeInto(page, '请输入密码', password);
+  await tap(page, '我已阅读并同意');
+
+  await journey.service.stop();
+  const attempt = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/loginAppPwd'),
+  );
+  await tap(page, '登录/注册');
+  await attempt;
+  await textOnScreen(page, '登录中').waitFor({ state: 'hidden' });
+  await see(page, '验证码登录/注册');
+  await doNotSee(page, '登录成功');
+
+  await journey.service.start();
+  await tap(page, '登录/注册');
+  await seeToast(page, '登录成功');
+  await seeTabs(page);
 });

@@ -22,7 +22,7 @@ const TAB_BAR_HEIGHT = 56;
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-interface TabSpec {
+interface TabEntry {
   name: TabName;
   icon: IoniconName;
   activeIcon: IoniconName;
@@ -43,7 +43,7 @@ function CallButton() {
   );
 }
 
-const TAB_SPECS: TabSpec[] = [
+const TAB_ENTRIES: TabEntry[] = [
   {
     name: '首页',
     icon: 'home-outline',
@@ -106,17 +106,17 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
       }}
       screenLayout={({ children }) => <Suspense fallback={<TabFallback />}>{children}</Suspense>}
     >
-      {TAB_SPECS.map((spec) => (
+      {TAB_ENTRIES.map((tab) => (
         <Tab.Screen
-          key={spec.name}
-          name={spec.name}
-          component={(screens[spec.name] as React.ComponentType<object>) ?? PendingTab}
+          key={tab.name}
+          name={tab.name}
+          component={(screens[tab.name] as React.ComponentType<object>) ?? PendingTab}
           options={{
-            ...spec.options,
-            tabBarLabel: spec.name,
-            tabBarButtonTestID: `tab-${spec.name}`,
+            ...tab.options,
+            tabBarLabel: tab.name,
+            tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? spec.activeIcon : spec.icon} size={size} color={color} />
+              <Ionicons name={focused ? tab.activeIcon : tab.icon} size={size} color={color} />
             ),
           }}
         />

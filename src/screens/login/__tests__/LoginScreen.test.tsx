@@ -235,6 +235,7 @@ describe('other ways to sign in', () => {
   it.each([
     { result: 'false', toast: ONE_KEY_FAILED, routes: ['login'], fresh: false },
     { result: '', toast: '一键登录检测不通过', routes: ['login'], fresh: true },
+    { result: null, toast: '一键登录检测不通过', routes: ['login'], fresh: true },
     { result: 'cancel', toast: undefined, routes: ['login'], fresh: true },
   ])('"一键登录" with result "$result"', async ({ result, toast, routes, fresh }) => {
     const { host, routeNames, service } = await openLogin({ canOnceLogin: 1, onceLogin: result });
@@ -270,5 +271,21 @@ describe('other ways to sign in', () => {
     ]);
     expect(routeNames()).toEqual(routes);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
+  });
+
+  it('a one-key sign-in leaves a running countdown alone', async () => {
+    const { routeNames } = await openLogin(
+      { canOnceLogin: 1, onceLogin: 'carrier-1' },
+      {
+        'GET /sendSms': json({ success: true }),
+        'POST /oneKeyLogin': signedIn({ isFirstLogin: 2, user: { id: 1, userId: 10 } }),
+      },
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.press(codeButton());
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    expect(routeNames()).toEqual(['login', 'ChangePassword']);
+    expect(CountDownTimer.isRunning).toBe(true);
   });
 });

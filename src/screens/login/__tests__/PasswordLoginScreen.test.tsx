@@ -12,8 +12,9 @@ const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私策�
 async function openPasswordLogin(
   routes: Record<string, FakeReply> = {},
   canOnceLogin: unknown = 0,
+  onceLogin: unknown = 'cancel',
 ) {
-  installHost({ canOnceLogin, onceLogin: 'cancel' });
+  installHost({ canOnceLogin, onceLogin });
   const app = await openRoute('PasswordLogin', { routes });
   await settle();
   return app;
@@ -172,5 +173,48 @@ describe('other ways to sign in', () => {
     await settle();
     expect(routeNames()).toEqual(['PasswordLogin']);
     expect(screen.queryByDisplayValue('13912345678')).toBeNull();
+  });
+
+  it.each<{ result: unknown; toast?: string; fresh: boolean }>([
+    { result: 'false', toast: '一键登录失败，请切换其他登录方式', fresh: false },
+    { result: '', toast: '一键登录检测不通过', fresh: true },
+    { result: null, toast: '一键登录检测不通过', fresh: true },
+  ])('"一键登录" with result $result stays on this route', async ({ result, toast, fresh }) => {
+    const { routeNames, service } = await openPasswordLogin({}, 1, result);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13912345678');
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(routeNames()).toEqual(['PasswordLogin']);
+    expect(screen.queryByDisplayValue('13912345678') === null).toBe(fresh);
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each<{ reply: FakeReply; routes: string[]; toast?: string }>([
+    { reply: signedIn, routes: ['Tabs'] },
+    {
+      reply: json({ success: true, data: { token: 't-2', isFirstLogin: 2, user: { userId: 2 } } }),
+      routes: ['PasswordLogin', 'ChangePassword'],
+    },
+    {
+      reply: json({ success: false, msg: '运营商认证失败' }),
+      routes: ['PasswordLogin'],
+      toast: '运营商认证失败',
+    },
+  ])('"一键登录" with a carrier token ends on $routes', async ({ reply, routes, toast }) => {
+    const { routeNames, service } = await openPasswordLogin(
+      { 'POST /oneKeyLogin': reply },
+      1,
+      'carrier-2',
+    );
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    expect(service.sent('POST /oneKeyLogin').map((request) => request.body)).toEqual([
+      { token: 'carrier-2' },
+    ]);
+    expect(routeNames()).toEqual(routes);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    // No "登录成功" here: that toast belongs to the password sign-in.
+    expect(screen.queryByText('登录成功')).toBeNull();
   });
 });

@@ -50,7 +50,10 @@ export function installHost(answers: HostAnswers = {}) {
     privacyAgree: jest.fn(),
     exitApp: jest.fn(),
     canOnceLogin: jest.fn((done: (reply: unknown) => void) => done(answers.canOnceLogin ?? 0)),
-    onceLogin: jest.fn((done: (reply: unknown) => void) => done(answers.onceLogin ?? '')),
+    // An answer given as null or undefined is handed over as such: hosts do send those.
+    onceLogin: jest.fn((done: (reply: unknown) => void) =>
+      done('onceLogin' in answers ? answers.onceLogin : ''),
+    ),
     getAppVersion: jest.fn(),
     uploadApp: jest.fn(),
   };

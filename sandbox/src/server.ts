@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createLogger, type Ctx, type SandboxConfig } from './context';
 import { getMeta, openDatabase } from './db';
 import { installAuthGuard } from './lib/auth';
-import { installErrorHandling } from './lib/errors';
+import { acceptEmptyForms, installErrorHandling } from './lib/errors';
 import { sendError } from './lib/reply';
 import { MAX_UPLOAD_BYTES } from './lib/upload';
 import { routeModules } from './routes';
@@ -105,6 +105,7 @@ export async function buildSandbox(
   await app.register(
     async (api) => {
       installAuthGuard(api, ctx);
+      acceptEmptyForms(api);
       for (const module of routeModules) module.register?.(api, ctx);
     },
     { prefix: API_PREFIX },

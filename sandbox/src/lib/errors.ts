@@ -124,3 +124,21 @@ export function installErrorHandling(app: FastifyInstance, ctx: Ctx): void {
     return sendError(reply, 500, '服务器繁忙，请稍后再试');
   });
 }
+
+/**
+ * Node's HTTP clients label a bodiless POST as a form ("/ums/login/outLogin" is sent without a
+ * body): an empty form reads as no body, as an empty JSON body does; any other form is refused.
+ */
+export function acceptEmptyForms(api: FastifyInstance): void {
+  api.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body: string | Buffer, done) => {
+      if (String(body).trim() === '') return done(null, undefined);
+      const error = new Error('不支持的请求内容类型') as FastifyError;
+      error.statusCode = 415;
+      error.code = 'FST_ERR_CTP_INVALID_MEDIA_TYPE';
+      done(error, undefined);
+    },
+  );
+}

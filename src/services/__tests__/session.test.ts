@@ -70,7 +70,10 @@ describe('the session', () => {
     const target = session();
     target.setToken('tok-123');
     await thing(target, 1);
-    expect(server.received[0]).toMatchObject({ authorization: 'tok-123' });
+    expect(server.received[0]).toMatchObject({
+      authorization: 'tok-123',
+      accept: 'application/json',
+    });
   });
 
   it('renews once for three 401 replies and sends all three again with the new token', async () => {
@@ -231,10 +234,15 @@ describe('the session', () => {
     try {
       const target = new Api({ ...DEFAULT_API_CONFIG, url: `${server.origin}/m2m/api/v1` });
       void target.setup();
+      let settled = false;
       const failure = thing(target, 1).catch((error: unknown) => error);
+      void failure.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(9_999);
+      // Still waiting one millisecond short of the time-out.
+      expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(failure).resolves.toMatchObject({ message: 'Timeout of 10000ms.' });
+      expect(isCancel(await failure)).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -5,7 +5,10 @@ import { getSnapshot } from 'mobx-state-tree';
 import { createElement, type ReactNode } from 'react';
 
 import { Api } from '../../services/Api';
-import { clearSecureStore } from '../../services/__tests__/fixtures/memorySecureStore';
+import {
+  clearSecureStore,
+  setItemAsync,
+} from '../../services/__tests__/fixtures/memorySecureStore';
 import { loadString, saveString } from '../../utils/storage';
 import {
   Environment,
@@ -257,6 +260,17 @@ describe('Login', () => {
       await expect(loadString('token')).resolves.toBe('tok-new');
       expect(appApi.token).toBe('tok-new');
       expect(store.loginStore.user.id).toBeUndefined();
+    });
+
+    it('pushes the token only once it is saved, and the user only after that', async () => {
+      const { store, api, appApi } = await storeWith({ [request]: signedIn });
+      store.loginStore.updateLogin({ id: 1 });
+      jest.mocked(setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+
+      await expect(signIn(store, true)).rejects.toThrow('keychain locked');
+      expect(api.token).toBe('');
+      expect(appApi.token).toBe('');
+      expect(store.loginStore.user.id).toBe(1);
     });
 
     it('fails a success that carries no token, changing nothing', async () => {

@@ -34,5 +34,7 @@ describe('ImageApi.uploadImage on a phone', () => {
     expect(sent?.url).toBe('http://media.test/media/upload');
     expect(sent?.timeout).toBe(0);
     expect(sent?.headers.authorization).toBeUndefined();
+    // The phone's networking adds the boundary to this type.
+    expect(sent?.headers['Content-Type']).toBe('multipart/form-data');
   });
 });

@@ -413,6 +413,19 @@ const cases: Case[] = [
     undefined,
   ],
   [
+    'getSingleTypeSysPackages with no model at all',
+    () => packages.getSingleTypeSysPackages(1, 20, undefined),
+    'GET',
+    '/pkgSysPackage',
+    [
+      ['devModelId', ''],
+      ['current', '1'],
+      ['pageSize', '20'],
+      ['status', 'on'],
+    ],
+    undefined,
+  ],
+  [
     'getSysPackageDetail',
     () => packages.getSysPackageDetail(31),
     'GET',
@@ -725,6 +738,18 @@ const cases: Case[] = [
     '/billSalesPromotion/billSalesList',
     [
       ['type', 'icon'],
+      ['isTop', ''],
+      ['state', '1'],
+    ],
+    undefined,
+  ],
+  [
+    'getAds without an isTop sends it empty',
+    () => adverts.getAds('promotion'),
+    'GET',
+    '/billSalesPromotion/billSalesList',
+    [
+      ['type', 'promotion'],
       ['isTop', ''],
       ['state', '1'],
     ],

@@ -7,6 +7,7 @@ import { CCSWorkApi } from '../../src/services/CCSWorkApi';
 import { DevicesApi } from '../../src/services/DevicesApi';
 import { FeedbackApi } from '../../src/services/FeedbackApi';
 import { HelpApi } from '../../src/services/HelpApi';
+import { ImageApi } from '../../src/services/ImageApi';
 import { LoginApi } from '../../src/services/LoginApi';
 import { OmsOrderApi } from '../../src/services/OmsOrderApi';
 import { PackagesApi } from '../../src/services/PackagesApi';
@@ -15,7 +16,16 @@ import type { Device, SysPackage, UserPackage } from '../../src/services/types';
 import { UserPackagesApi } from '../../src/services/UserPackagesApi';
 import { SMS_CODE, startHarness, type Harness } from './commerceHarness';
 
+// The app's settings read React Native; the upload is given the service's origin instead.
+jest.mock('../../src/config/settings', () => ({ settings: {} }));
+// The browser's part builder reads a data: address with fetch, which Node has as well.
+jest.mock('../../src/services/imagePart', () =>
+  jest.requireActual('../../src/services/imagePart.web'),
+);
+
 const INVOICE_DELAY = 100;
+const PNG_DATA_URL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 let h: Harness;
 let session: ApiSession;
@@ -366,6 +376,22 @@ describe('content and service', () => {
       const reply = await adverts.getStartAds(type);
       expect(reply.data.data?.picUrl).toMatch(/^http/);
     }
+  });
+
+  it('stores a picture sent as the app sends it, whose address feedback and work orders take', async () => {
+    const { feedback, works, devices } = apis();
+    const uploaded = await new ImageApi(h.service.url).uploadImage(PNG_DATA_URL);
+    expect(uploaded).toMatchObject({
+      success: true,
+      data: { url: expect.stringMatching(/^http/) },
+    });
+    const url = uploaded === '' ? '' : (uploaded.data?.url ?? '');
+    expect((await fetch(url)).headers.get('content-type')).toBe('image/png');
+
+    expect((await feedback.postFeedback('', '信号不好', url)).data.success).toBe(true);
+    const device = (await devices.getDevices(userId)).data.data?.list?.[0] as Device;
+    const work = await works.addCCSWork(device.id, 3, '建议', JSON.stringify([url, url]), userId);
+    expect(work.data.success).toBe(true);
   });
 
   it('takes feedback and searches the help documents', async () => {

@@ -19,13 +19,20 @@ export const NAVIGATION_PERSISTENCE_KEY = StorageKeys.navigationState;
 const SHOULD_RESTORE_NAVIGATION = __DEV__;
 
 export default function App() {
-  const { initialNavigationState, onNavigationStateChange, isRestored } = useNavigationPersistence(
-    keyValueStore,
-    NAVIGATION_PERSISTENCE_KEY,
-    SHOULD_RESTORE_NAVIGATION,
-    isRegisteredRoute,
-  );
+  const { initialNavigationState, onNavigationStateChange, onNavigationMounted, isRestored } =
+    useNavigationPersistence(
+      keyValueStore,
+      NAVIGATION_PERSISTENCE_KEY,
+      SHOULD_RESTORE_NAVIGATION,
+      isRegisteredRoute,
+    );
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined);
+  const isReady = rootStore !== undefined && isRestored;
+
+  // Runs once the container has taken its initial state, even if its first screen failed.
+  useEffect(() => {
+    if (isReady) onNavigationMounted();
+  }, [isReady, onNavigationMounted]);
 
   useEffect(() => {
     let live = true;
@@ -40,7 +47,7 @@ export default function App() {
     };
   }, []);
 
-  if (!rootStore || !isRestored) return null;
+  if (!isReady) return null;
 
   return (
     <RootStoreProvider value={rootStore}>

@@ -3,8 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import App, { NAVIGATION_PERSISTENCE_KEY } from '../app';
+import { translate } from '../components/kit';
 
 let mockGate: Promise<void> | undefined;
+let mockPasswordScreenFails = false;
+
+jest.mock('../screens/login/ChangePasswordScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function FailingChangePassword() {
+    if (mockPasswordScreenFails) throw new Error('password screen broke');
+    return <Text>change password</Text>;
+  };
+});
 
 jest.mock('../models', () => {
   const actual = jest.requireActual('../models');
@@ -30,6 +40,7 @@ jest.mock('react-native-safe-area-context', () => {
 
 beforeEach(async () => {
   mockGate = undefined;
+  mockPasswordScreenFails = false;
   await AsyncStorage.clear();
 });
 
@@ -82,5 +93,22 @@ describe('App start-up', () => {
     );
     render(<App />);
     expect(await screen.findByText('Lintora')).toBeTruthy();
+  });
+
+  it('opens on the splash after an error reset, even when the restored screen failed at once', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(
+      'NAVIGATION_STATE',
+      JSON.stringify({ index: 0, routes: [{ name: 'ChangePassword' }] }),
+    );
+    mockPasswordScreenFails = true;
+    render(<App />);
+    expect(await screen.findByText('Error: password screen broke')).toBeTruthy();
+
+    mockPasswordScreenFails = false;
+    fireEvent.press(screen.getByText(translate('errorScreen.reset')));
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByText('change password')).toBeNull();
+    jest.restoreAllMocks();
   });
 });

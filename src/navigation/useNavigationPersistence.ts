@@ -57,13 +57,18 @@ export function useNavigationPersistence(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The restored state is for the first container only: a fresh one (after an error reset) starts
+  // from the top, even when the restored screen failed while drawing, before anything changed.
+  // The app calls this once the container has mounted; the first change calls it too.
+  const onNavigationMounted = useCallback(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    setInitialNavigationState(undefined);
+  }, []);
+
   const onNavigationStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      if (!hasStarted.current) {
-        hasStarted.current = true;
-        // After the first change, a fresh container (after an error reset) starts from the top.
-        setInitialNavigationState(undefined);
-      }
+      onNavigationMounted();
       let text: string;
       try {
         text = JSON.stringify(state ?? null);
@@ -73,8 +78,8 @@ export function useNavigationPersistence(
       }
       storage.setItem(key, text).catch(() => undefined);
     },
-    [key, storage],
+    [key, storage, onNavigationMounted],
   );
 
-  return { initialNavigationState, onNavigationStateChange, isRestored };
+  return { initialNavigationState, onNavigationStateChange, onNavigationMounted, isRestored };
 }

@@ -446,6 +446,29 @@ describe('content and service', () => {
   });
 });
 
+describe('session', () => {
+  it('renews an expired token through the service and sends the requests again', async () => {
+    const own = new ApiSession({ url: `${h.service.url}/m2m/api/v1`, timeout: 10000 });
+    await own.setup();
+    const number = '13700003579';
+    await new SMSApi(own.instance).sendSMS(number);
+    const signedIn = (await own.doLogin(number, SMS_CODE)).data.data;
+    own.setToken(signedIn?.token ?? '');
+    own.setUser(signedIn?.user ?? {});
+    const before = own.token;
+
+    h.clock.now += 3601_000;
+    const devices = new DevicesApi(own.instance);
+    const [a, b] = await Promise.all([
+      devices.getDevices(signedIn?.user?.id),
+      devices.appVersion('android'),
+    ]);
+    expect(a.data).toMatchObject({ success: true, data: { list: [] } });
+    expect(b.data.success).toBe(true);
+    expect(own.token).not.toBe(before);
+  });
+});
+
 describe('bodies', () => {
   it('reads an empty form as no body, and still refuses a form with content', async () => {
     const { token } = await h.signIn('13700002468');

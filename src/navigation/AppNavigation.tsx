@@ -16,8 +16,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useCallback, useRef } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { appEvents } from '../utils/events';
-import { focusedRoute } from './focusedRoute';
+import { announceFocusedRoute, focusedRoute } from './focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions, type RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName } from './routes';
 import { stackScreens, type StackScreenEntry } from './screens';
@@ -96,7 +95,7 @@ export function AppNavigation({ initialState, onStateChange }: AppNavigationProp
     const focused = focusedRoute(state, INITIAL_TAB);
     if (focused && focused.key !== lastFocused.current) {
       lastFocused.current = focused.key;
-      appEvents.emit('isFocusedRouteName', focused.name);
+      announceFocusedRoute(focused.name);
     }
   }, []);
 

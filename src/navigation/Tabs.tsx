@@ -3,7 +3,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import React, { Suspense, type ComponentProps } from 'react';
+import React, { Suspense, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { EmptyView } from '../components/EmptyView';
 import { settings } from '../config/settings';
 import { linking } from '../platform/linking';
 import { log } from '../utils/log';
+import { announceAgainIfFocused } from './focusedRoute';
 import { HEADER_ICON_COLOR, HeaderIconButton } from './HeaderIconButton';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './screens';
@@ -73,6 +74,12 @@ function PendingTab() {
   );
 }
 
+/** Drawn after a tab's screen, so its effect runs once the screen (loaded lazily or not) is up. */
+function FocusReplay({ name }: { name: TabName }) {
+  useEffect(() => announceAgainIfFocused(name), [name]);
+  return null;
+}
+
 function TabFallback() {
   return (
     <View style={[styles.fill, styles.centred]}>
@@ -104,7 +111,12 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
         headerStyle: styles.header,
         headerShadowVisible: false,
       }}
-      screenLayout={({ children }) => <Suspense fallback={<TabFallback />}>{children}</Suspense>}
+      screenLayout={({ children, route }) => (
+        <Suspense fallback={<TabFallback />}>
+          {children}
+          <FocusReplay name={route.name} />
+        </Suspense>
+      )}
     >
       {TAB_ENTRIES.map((tab) => (
         <Tab.Screen

@@ -1,5 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { appEvents } from '../utils/events';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export interface FocusedRoute {
@@ -40,4 +42,21 @@ export function focusedRoute(
 
 export function focusedRouteName(state: AnyState | undefined, initialTab: string) {
   return focusedRoute(state, initialTab)?.name;
+}
+
+// The name last sent with "isFocusedRouteName".
+let announcedName: string | undefined;
+
+/** Tells the app which route has gained focus. */
+export function announceFocusedRoute(name: string): void {
+  announcedName = name;
+  appEvents.emit('isFocusedRouteName', name);
+}
+
+/**
+ * A lazily loaded screen mounts after its focus went out, too late to hear it; once drawn it
+ * hears it again, if it still has the focus. A screen drawn at once mounts before the announcement.
+ */
+export function announceAgainIfFocused(name: string): void {
+  if (announcedName === name) appEvents.emit('isFocusedRouteName', name);
 }

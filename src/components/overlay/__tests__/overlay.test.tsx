@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text, View } from 'react-native';
 
 import { Loading, OverlayHost, Toast } from '..';
@@ -13,6 +14,19 @@ function renderHost() {
     </OverlayHost>,
   );
   return { onPress };
+}
+
+/**
+ * The pointer-events of the host views from `element` up to, not including, the view that also
+ * holds the app content: the layers a touch on the screen meets before the app.
+ */
+function overlayPointerEvents(element: ReactTestInstance): string[] {
+  const found: string[] = [];
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (within(node).queryByText('app content')) break;
+    if (typeof node.type === 'string') found.push(String(node.props.pointerEvents ?? 'auto'));
+  }
+  return found;
 }
 
 function advance(ms: number) {
@@ -124,6 +138,11 @@ describe('Toast', () => {
     act(() => {
       Toast.show('hello');
     });
+    // A press in the test renderer reaches its target whatever lies over it, so check what the
+    // layers over the app content let through as well.
+    expect(new Set(overlayPointerEvents(screen.getByTestId('toast')))).toEqual(
+      new Set(['box-none']),
+    );
     fireEvent.press(screen.getByText('app content'));
     expect(onPress).toHaveBeenCalled();
   });
@@ -144,6 +163,16 @@ describe('Loading', () => {
     });
     expect(screen.queryByText('提交中')).toBeNull();
     expect(screen.queryByText('失败了')).toBeNull();
+  });
+
+  it('takes every touch while up', () => {
+    renderHost();
+    act(() => {
+      Loading.show('提交中');
+    });
+    const layers = overlayPointerEvents(screen.getByTestId('loading'));
+    expect(layers.length).toBeGreaterThan(0);
+    expect(layers.every((pointerEvents) => pointerEvents === 'auto')).toBe(true);
   });
 
   it('shows a toast still within its time once the box goes', () => {

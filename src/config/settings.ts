@@ -43,7 +43,7 @@ export const settings = {
     text(process.env.EXPO_PUBLIC_ALIPAY_RETURN_URL) ?? `${serviceOrigin}/sandbox/alipay/return`,
   hotline: text(process.env.EXPO_PUBLIC_HOTLINE) ?? '400-820-5566',
   operatorName: text(process.env.EXPO_PUBLIC_OPERATOR_NAME) ?? '深圳市领拓物联科技有限公司',
-  /** Development and sandbox builds show the host simulator's panel. */
+  /** Sandbox builds show the host simulator's panel (development builds always do). */
   isSandbox: text(process.env.EXPO_PUBLIC_SANDBOX) !== '0',
 } as const;
 

@@ -219,7 +219,7 @@ const BUTTON_SIZE = 44;
 export function SimulatorPanel({ isForced = false }: SimulatorPanelProps) {
   const [isOpen, setOpen] = useState(false);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
-  if (!appSettings.isSandbox && !isForced) return null;
+  if (!appSettings.isSandbox && !__DEV__ && !isForced) return null;
 
   return (
     <View pointerEvents="box-none" style={styles.layer}>

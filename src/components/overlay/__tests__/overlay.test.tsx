@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Text, View } from 'react-native';
 
 import { Loading, OverlayHost, Toast } from '..';
@@ -20,9 +19,11 @@ function renderHost() {
  * The pointer-events of the host views from `element` up to, not including, the view that also
  * holds the app content: the layers a touch on the screen meets before the app.
  */
-function overlayPointerEvents(element: ReactTestInstance): string[] {
+type HostElement = ReturnType<typeof screen.getByTestId>;
+
+function overlayPointerEvents(element: HostElement): string[] {
   const found: string[] = [];
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+  for (let node: HostElement | null = element; node; node = node.parent) {
     if (within(node).queryByText('app content')) break;
     if (typeof node.type === 'string') found.push(String(node.props.pointerEvents ?? 'auto'));
   }

@@ -30,7 +30,13 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import React, { Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import React, {
+  Component,
+  Suspense,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -80,6 +86,23 @@ export type AppRenderResult = RenderResult & {
   currentRoute: () => { name: string; params?: object } | undefined;
 };
 
+/**
+ * Draws its children one commit after it mounts. The overlay host starts listening when it
+ * mounts, which for a host drawn together with a screen comes after the screen's own mount step
+ * (a class screen's `componentDidMount`); in the app the host is up long before any screen.
+ */
+class AfterHostMounted extends Component<{ children: ReactNode }, { isReady: boolean }> {
+  override state = { isReady: false };
+
+  override componentDidMount(): void {
+    this.setState({ isReady: true });
+  }
+
+  override render() {
+    return this.state.isReady ? this.props.children : null;
+  }
+}
+
 function Providers({
   store,
   navigation,
@@ -91,11 +114,13 @@ function Providers({
 }) {
   return (
     <OverlayHost>
-      <RootStoreProvider value={store}>
-        <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
-          <NavigationContainer ref={navigation}>{children}</NavigationContainer>
-        </SafeAreaProvider>
-      </RootStoreProvider>
+      <AfterHostMounted>
+        <RootStoreProvider value={store}>
+          <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
+            <NavigationContainer ref={navigation}>{children}</NavigationContainer>
+          </SafeAreaProvider>
+        </RootStoreProvider>
+      </AfterHostMounted>
     </OverlayHost>
   );
 }

@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { Component, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Toast } from '../../components/overlay';
+import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
+import type { StackScreenComponent } from '../../navigation/screens';
 import { appEvents } from '../../utils/events';
-import { fireEvent, renderScreen, renderTab, screen } from '../renderWithApp';
+import { act, fireEvent, renderScreen, renderTab, screen } from '../renderWithApp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMealList'>;
 
@@ -54,6 +55,22 @@ describe('renderScreen', () => {
     fireEvent.press(screen.getByText('orders'));
     expect(await screen.findByText('route:MyOrder')).toBeTruthy();
     expect(currentRoute()).toMatchObject({ name: 'MyOrder' });
+  });
+
+  it('shows what a class screen puts up in its mount step', async () => {
+    class LoadingOnMount extends Component {
+      override componentDidMount() {
+        Loading.show('加载中');
+        Toast.show('已加载');
+      }
+      override render() {
+        return <Text>about</Text>;
+      }
+    }
+    await renderScreen(LoadingOnMount as StackScreenComponent<'AboutMe'>, { name: 'AboutMe' });
+    expect(screen.getByText('加载中')).toBeTruthy();
+    act(() => Loading.hide());
+    expect(screen.getByText('已加载')).toBeTruthy();
   });
 
   it('resets the double-tap guard between renders', async () => {

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +8,8 @@ import { linking } from '../../platform/linking';
 import { appEvents } from '../../utils/events';
 import { AppNavigation } from '../AppNavigation';
 import { focusedRoute, focusedRouteName } from '../focusedRoute';
-import { routeOptions } from '../routeOptions';
+import { ROUTE_ORDER, routeOptions, stackScreenOptions } from '../routeOptions';
+import type { RouteName } from '../routes';
 
 jest.mock('../../platform/linking', () => ({
   linking: { openURL: jest.fn(() => Promise.resolve()), canOpenURL: jest.fn() },
@@ -136,5 +138,79 @@ describe('route headers', () => {
 
   it('names a header for every route of the table', () => {
     expect(Object.keys(routeOptions)).toHaveLength(41);
+  });
+
+  // The route table in its order: null is a hidden header, a text the shown title.
+  const ROUTE_TABLE: [string, string | null][] = [
+    ['SplashAds', null],
+    ['Tabs', null],
+    ['login', null],
+    ['PasswordLogin', null],
+    ['ChangePassword', null],
+    ['MyOrder', '我的订单'],
+    ['EditUserInfo', null],
+    ['MyFeedback', '意见反馈'],
+    ['AboutMe', '关于我们'],
+    ['DeviceDetail', '设备详情'],
+    ['BuySetMeal', '确认订单'],
+    ['AddDevice', '扫码'],
+    ['AddDeviceEdit', ''],
+    ['CardRealView', '实名认证'],
+    ['SetMealList', '套餐列表'],
+    ['SetMealDetail', '月包30G'],
+    ['OrderView', ''],
+    ['server', '我的工单'],
+    ['AddServer', ''],
+    ['ServerDetail', '工单详情'],
+    ['ChangePhoneVerify', '安全验证'],
+    ['ChangePhone', '更改手机号'],
+    ['privacy', '隐私政策'],
+    ['agreement', '用户协议'],
+    ['AdvertWebView', ''],
+    ['HelpDocs', ''],
+    ['HelpDocsDetail', ''],
+    ['WifiPasswordEdit', 'WiFi设置'],
+    ['CardFirstReal', '设置'],
+    ['DeviceTest', '智能检测'],
+    ['MallDetail', ''],
+    ['MyWeb', ''],
+    ['MonthFlowDetail', '使用记录'],
+    ['MyInvoice', '电子发票'],
+    ['Invoicing', '电子发票'],
+    ['MyInvoiceHeader', '我的发票抬头'],
+    ['AddInvoiceHeader', '我的发票抬头'],
+    ['MoreInvoiceMsg', '我的发票抬头'],
+    ['InvoiceDetail', '电子发票详情'],
+    ['MyPdf', '电子发票详情'],
+    ['MyWallet', '我的钱包'],
+  ];
+
+  it("declares the routes in the table's order", () => {
+    expect(ROUTE_ORDER).toEqual(ROUTE_TABLE.map(([name]) => name));
+  });
+
+  it.each(ROUTE_TABLE)('gives "%s" its header: %p', (name, title) => {
+    const entry = routeOptions[name as RouteName];
+    const options = (
+      typeof entry === 'function'
+        ? entry({
+            route: { params: { sysPackage: { title: '月包30G' } } },
+            navigation: { push: jest.fn() },
+          } as never)
+        : entry
+    ) as NativeStackNavigationOptions;
+    if (title === null) {
+      expect(options.headerShown).toBe(false);
+    } else {
+      expect(options.headerShown).not.toBe(false);
+      expect(options.title).toBe(title);
+    }
+  });
+
+  it('draws every shown header with a back arrow without text and no shadow', () => {
+    expect(stackScreenOptions).toMatchObject({
+      headerBackButtonDisplayMode: 'minimal',
+      headerShadowVisible: false,
+    });
   });
 });

@@ -36,6 +36,19 @@ describe('tabs', () => {
     expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
   });
 
+  it('lays the tabs out in order, the focused one in orange', async () => {
+    await renderApp();
+    const buttons = screen.getAllByTestId(/^tab-/);
+    expect(buttons.map((button) => button.props.testID)).toEqual([
+      'tab-首页',
+      'tab-商城',
+      'tab-服务',
+      'tab-我的',
+    ]);
+    expect(screen.getByText('首页')).toHaveStyle({ color: '#FBA928' });
+    expect(screen.getByText('我的')).not.toHaveStyle({ color: '#FBA928' });
+  });
+
   it('emits "isFocusedRouteName" with "我的" when that tab gains focus', async () => {
     await renderApp();
     const names: string[] = [];

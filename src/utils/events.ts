@@ -65,6 +65,11 @@ export interface OverlayEntry {
   element: ReactElement;
 }
 
+/** A toast, with the time in ms it stays up; without one it stays until removed. */
+export interface ToastEntry extends OverlayEntry {
+  duration?: number;
+}
+
 /** One transform record of the app content; the last value given for each field wins. */
 export interface RootTransform {
   translateX?: number;
@@ -83,7 +88,7 @@ export interface OverlayEvents {
   'removeAllOverlay-Alert': Record<string, never>;
   'addOverlay-Loading': OverlayEntry;
   'removeOverlay-Loading': undefined;
-  'addOverlay-Toast': OverlayEntry;
+  'addOverlay-Toast': ToastEntry;
   'removeOverlay-Toast': { key: OverlayKey };
   'transformRoot-Alert': {
     transform: RootTransform[];

@@ -13,6 +13,7 @@ import {
   type OverlayEvents,
   type OverlayKey,
   type RootTransform,
+  type ToastEntry,
 } from '../../utils/events';
 
 export const LOADING_KEY = 'loading' as const;
@@ -77,9 +78,10 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
     overlayEvents.emit('removeOverlay-Loading');
   }
 
-  static addToast(element: ReactElement): number {
+  /** Adds a toast; with a `duration` (ms) the host takes it down again after that time. */
+  static addToast(element: ReactElement, duration?: number): number {
     const key = nextKey();
-    overlayEvents.emit('addOverlay-Toast', { key, element });
+    overlayEvents.emit('addOverlay-Toast', { key, element, duration });
     return key;
   }
 
@@ -110,6 +112,9 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
 
   private subscriptions: Unsubscribe[] = [];
 
+  // The host that draws a toast also takes it down, so a host that goes away leaves no timer.
+  private toastTimers = new Map<OverlayKey, ReturnType<typeof setTimeout>>();
+
   override componentDidMount(): void {
     this.subscriptions = [
       overlayEvents.on('addOverlay-Alert', this.addAlertToTopView),
@@ -127,6 +132,8 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
   override componentWillUnmount(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+    for (const timer of this.toastTimers.values()) clearTimeout(timer);
+    this.toastTimers.clear();
   }
 
   addAlertToTopView = (entry: OverlayEntry): void => {
@@ -154,11 +161,22 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
     this.removeAlertFromTopView({ key: LOADING_KEY });
   };
 
-  addToastToTopView = (entry: OverlayEntry): void => {
-    this.setState((state) => ({ toastElements: [...state.toastElements, entry] }));
+  addToastToTopView = ({ key, element, duration }: ToastEntry): void => {
+    if (typeof duration === 'number' && duration > 0) {
+      this.toastTimers.set(
+        key,
+        setTimeout(() => this.removeLToastFromTopView({ key }), duration),
+      );
+    }
+    this.setState((state) => ({ toastElements: [...state.toastElements, { key, element }] }));
   };
 
   removeLToastFromTopView = ({ key }: { key: OverlayKey }): void => {
+    const timer = this.toastTimers.get(key);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      this.toastTimers.delete(key);
+    }
     this.setState((state) => {
       const toastElements = withoutLast(state.toastElements, key);
       return toastElements === state.toastElements ? null : { toastElements };

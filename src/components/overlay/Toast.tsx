@@ -84,15 +84,13 @@ export const Toast = {
         </View>
       </View>
     );
-    const key = OverlayHost.addToast(element);
     const shownFor =
       typeof durationTime === 'number' && durationTime > 0
         ? durationTime
         : options.durationTime && options.durationTime > 0
           ? options.durationTime
           : DEFAULT_TOAST_DURATION;
-    setTimeout(() => OverlayHost.removeToast(key), shownFor);
-    return key;
+    return OverlayHost.addToast(element, shownFor);
   },
 
   transformRoot(transform: RootTransform[], animated?: boolean, animatesOnly?: AnimatesOnly) {

@@ -256,6 +256,28 @@ describe('OverlayHost', () => {
     expect(screen.getByText('second')).toBeTruthy();
   });
 
+  it.each([
+    {
+      how: 'the host is unmounted',
+      end: (_key: number, unmount: () => void) => unmount(),
+    },
+    {
+      how: 'the toast is removed early',
+      end: (key: number) => act(() => OverlayHost.removeToast(key)),
+    },
+  ])('leaves no toast timer behind when $how', ({ end }) => {
+    const { unmount } = render(<OverlayHost />);
+    let key = 0;
+    act(() => {
+      key = Toast.show('going');
+    });
+    expect(jest.getTimerCount()).toBe(1);
+    end(key, unmount);
+    // Only the toast's own timer is due later than React's clean-up work.
+    jest.advanceTimersByTime(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('stops listening when unmounted', () => {
     const { unmount } = render(<OverlayHost />);
     expect(overlayEvents.listenerCount('addOverlay-Toast')).toBe(1);

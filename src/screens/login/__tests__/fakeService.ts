@@ -2,6 +2,8 @@
  * A stand-in for the service behind the axios clients of a test: each request is recorded by its
  * method, path, query and body, and answered from a table keyed by "METHOD /path". A request
  * nobody answers fails like a network error, so a screen under test never waits for ever.
+ * A request answered 'never' hangs until `dropHangingRequests()`, which a test's teardown calls
+ * so that the session's time-out timer does not outlive the test.
  */
 import {
   AxiosError,
@@ -35,6 +37,14 @@ export interface FakeService {
   sent(route: string): SentRequest[];
 }
 
+// Fails every request still hanging, the way a dropped connection ends it.
+const hanging = new Set<() => void>();
+
+export function dropHangingRequests(): void {
+  for (const drop of hanging) drop();
+  hanging.clear();
+}
+
 export const json = (body: unknown, status = 200): FakeReply => ({ body, status });
 
 function readBody(data: unknown): unknown {
@@ -63,7 +73,11 @@ export function fakeService(
     requests.push(request);
     const answer = answers.get(`${request.method} ${request.path}`);
     const reply = typeof answer === 'function' ? answer(request) : (answer ?? 'network');
-    if (reply === 'never') return new Promise(() => undefined);
+    if (reply === 'never') {
+      return new Promise((_resolve, reject) => {
+        hanging.add(() => reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
+      });
+    }
     if (reply === 'timeout') {
       return Promise.reject(new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED', config));
     }

@@ -23,7 +23,7 @@ import ChangePasswordScreen from '../ChangePasswordScreen';
 import LoginScreen from '../LoginScreen';
 import PasswordLoginScreen from '../PasswordLoginScreen';
 import SplashAdsScreen from '../SplashAdsScreen';
-import { fakeService, type FakeService } from './fakeService';
+import { dropHangingRequests, fakeService, type FakeService } from './fakeService';
 
 const SIGN_IN_SCREENS = {
   SplashAds: SplashAdsScreen,
@@ -37,6 +37,12 @@ type SignInRoute = 'SplashAds' | 'login' | 'PasswordLogin' | 'ChangePassword';
 // The sessions log every request in development; the tests read requests from the service.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+// The screen is gone by now; ending its hanging requests clears their time-out timers.
+afterEach(async () => {
+  dropHangingRequests();
+  await act(async () => undefined);
 });
 
 export interface HostAnswers {

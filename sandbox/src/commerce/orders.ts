@@ -104,6 +104,11 @@ function moveBalances(ctx: Ctx, device: DeviceRow, userId: number, card: number,
       'UPDATE devices SET balance = MAX(0, balance + ?), gift_balance = MAX(0, gift_balance + ?) WHERE id = ?',
     )
     .run(card, gift, device.id);
+  syncWalletTotals(ctx, userId);
+}
+
+/** A user's wallet totals (the mine tab's balances) are the sums over the user's devices. */
+export function syncWalletTotals(ctx: Ctx, userId: number): void {
   ctx.db
     .prepare(
       `UPDATE users SET

@@ -21,6 +21,13 @@ export const imeiBody = {
   properties: { imei: { type: 'string', minLength: 1, maxLength: 32 } },
 } as const;
 
+/** The invoice reads repeat their id as `orderId` in the query. */
+export const orderIdQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { orderId: { type: 'integer', minimum: 1 } },
+} as const;
+
 export const tradeNoQuery = {
   type: 'object',
   required: ['outTradeNo'],

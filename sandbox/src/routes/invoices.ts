@@ -11,6 +11,7 @@ import {
   isOtherUser,
   MOBILE,
   nullableText,
+  orderIdQuery,
   TAX_NUMBER,
   TELEPHONE,
   userIdProp,
@@ -128,11 +129,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     {
       schema: {
         params: idParams,
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { orderId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: orderIdQuery,
       },
     },
     async (request) => {
@@ -206,11 +203,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     {
       schema: {
         params: idParams,
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { orderId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: orderIdQuery,
       },
     },
     async (request) => {

@@ -4,6 +4,7 @@
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
 import { DEMO_USER } from './accounts';
+import { syncWalletTotals } from '../commerce/orders';
 import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
 
 interface DemoDevice {
@@ -79,15 +80,7 @@ export function seed(ctx: Ctx): void {
     }
   }
   if (card) order(card, 0, 4, card.bound_at ?? now - 99 * DAY_MS, true);
-  // the wallet totals of the mine tab are the sums over the user's devices
-  ctx.db
-    .prepare(
-      `UPDATE users SET
-         balance = (SELECT COALESCE(SUM(balance), 0) FROM devices WHERE user_id = users.id),
-         gift_balance = (SELECT COALESCE(SUM(gift_balance), 0) FROM devices WHERE user_id = users.id)
-       WHERE id = ?`,
-    )
-    .run(user.id);
+  syncWalletTotals(ctx, user.id);
 
   const header = ctx.db.prepare(
     'INSERT INTO invoice_headers (user_id, name, tax_num, is_default, created_at) VALUES (?, ?, ?, ?, ?)',

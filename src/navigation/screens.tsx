@@ -6,15 +6,15 @@
  * The screen file default-exports its component, with props typed
  * `NativeStackScreenProps<RootStackParamList, 'MyOrder'>`. Its header comes from `routeOptions`
  * (routeOptions.tsx); add `options` only to override it. Splash and sign-in screens are imported
- * eagerly at the top of this file; every other screen loads lazily, as above. Lines may go in any
- * order: the stack declares routes in the route table's order. Register a route only once its
- * screen exists.
+ * eagerly at the top of this file; every other screen loads lazily, as above (import `lazy` from
+ * 'react' with the first such line). Lines may go in any order: the stack declares routes in the
+ * route table's order. Register a route only once its screen exists.
  *
  * Tab screens go into `tabScreens` the same way: `首页: lazy(() => import('../screens/home/HomeScreen'))`.
  */
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
@@ -38,9 +38,6 @@ export type StackScreenEntry = {
 export type TabScreenComponent<K extends TabName> = ComponentType<
   BottomTabScreenProps<TabParamList, K>
 >;
-
-// Keeps `lazy` imported for the lines that screen engineers add below.
-export { lazy };
 
 /** Every route but "Tabs", which the stack registers itself. */
 export const stackScreens: StackScreenEntry[] = [

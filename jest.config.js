@@ -33,6 +33,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
       transform: { '\\.[jt]sx?$': appTransform },
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
       clearMocks: true,
     },
     {

@@ -14,6 +14,18 @@
  *   expect(await screen.findByText('route:SetMealList')).toBeTruthy();
  *   expect(currentRoute()).toMatchObject({ name: 'SetMealList', params: { deviceDetail: … } });
  *
+ * Pass `routes` to answer the service from a table (see fakeService.ts): both sessions, the
+ * app-wide `api` and the store's own, go to one fake, returned as `service`:
+ *
+ *   const { service } = await renderScreen(MyOrderScreen, {
+ *     name: 'MyOrder',
+ *     routes: { 'GET /omsOrder/list': json({ success: true, data: { list: [], total: 0 } }) },
+ *   });
+ *   expect(service.sent('GET /omsOrder/list')[0].query).toEqual({ current: 1, pageSize: 20 });
+ *
+ * A request nobody answers fails like a dropped connection. Requests still hanging when a test
+ * ends are dropped by the shared teardown (jest/afterEach.ts).
+ *
  * Every other route of the stack is a stand-in that shows "route:<name>", so a test checks where
  * a screen went without drawing the next screen. `renderTab` does the same for a tab screen
  * inside the real "Tabs" layout. jumpPage's double-tap guard is reset on every render.
@@ -54,6 +66,8 @@ import { ROUTE_ORDER, routeOptions, stackScreenOptions } from '../navigation/rou
 import type { RootStackParamList, RouteName, TabName } from '../navigation/routes';
 import type { TabScreenComponent } from '../navigation/screens';
 import { Tabs, type TabsProps } from '../navigation/Tabs';
+import { api } from '../services/Api';
+import { fakeService, type FakeAnswer, type FakeService } from './fakeService';
 
 export * from '@testing-library/react-native';
 
@@ -68,6 +82,8 @@ export interface StoreOptions {
   snapshot?: RootStoreSnapshotIn;
   /** Shorthand for `snapshot: { loginStore: { user } }`. */
   user?: Partial<UserSnapshot>;
+  /** Answers of the fake service, keyed by "METHOD /path"; both sessions are faked when given. */
+  routes?: Record<string, FakeAnswer>;
 }
 
 /** The app's real store, from a snapshot, with a real (unset-up token) environment. */
@@ -81,6 +97,8 @@ export async function createTestStore(options: StoreOptions = {}): Promise<RootS
 
 export type AppRenderResult = RenderResult & {
   store: RootStore;
+  /** The fake service behind both sessions (answers from `routes`; `on()` adds more). */
+  service: FakeService;
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** The focused route (name and params), as the user sees it. */
   currentRoute: () => { name: string; params?: object } | undefined;
@@ -128,6 +146,8 @@ function Providers({
 async function renderInApp(ui: ReactElement, options: StoreOptions): Promise<AppRenderResult> {
   resetJumpPageGuard();
   const store = await createTestStore(options);
+  await api.setup();
+  const service = fakeService([store.environment.api.instance, api.instance], options.routes);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <Providers store={store} navigation={navigation}>
@@ -139,6 +159,7 @@ async function renderInApp(ui: ReactElement, options: StoreOptions): Promise<App
   return {
     ...result,
     store,
+    service,
     navigation,
     currentRoute: () => {
       const route = navigation.isReady() ? navigation.getCurrentRoute() : undefined;

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { json, type FakeReply } from './fakeService';
+import { json, type FakeReply } from '../../../test-utils/fakeService';
 import { clearStorage, installHost, openRoute, screen, settle } from './harness';
 
 jest.mock('expo-secure-store', () =>

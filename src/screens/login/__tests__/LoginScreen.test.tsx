@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { CountDownTimer } from '../../../utils/CountDownTimer';
-import { json, type FakeReply } from './fakeService';
+import { json, type FakeReply } from '../../../test-utils/fakeService';
 import {
   clearStorage,
   installHost,

@@ -3,7 +3,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { settings } from '../../../config/settings';
-import { json, type FakeReply } from './fakeService';
+import { json, type FakeReply } from '../../../test-utils/fakeService';
 import {
   clearStorage,
   installHost,

@@ -9,7 +9,6 @@ import { NativeModules } from 'react-native';
 
 import type { RootStore } from '../../../models';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
-import { api } from '../../../services/Api';
 import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import {
   act,
@@ -23,7 +22,7 @@ import ChangePasswordScreen from '../ChangePasswordScreen';
 import LoginScreen from '../LoginScreen';
 import PasswordLoginScreen from '../PasswordLoginScreen';
 import SplashAdsScreen from '../SplashAdsScreen';
-import { dropHangingRequests, fakeService, type FakeService } from './fakeService';
+import type { FakeAnswer, FakeService } from '../../../test-utils/fakeService';
 
 const SIGN_IN_SCREENS = {
   SplashAds: SplashAdsScreen,
@@ -33,17 +32,6 @@ const SIGN_IN_SCREENS = {
 } as Partial<Record<RouteName, ComponentType<object>>>;
 
 type SignInRoute = 'SplashAds' | 'login' | 'PasswordLogin' | 'ChangePassword';
-
-// The sessions log every request in development; the tests read requests from the service.
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-// The screen is gone by now; ending its hanging requests clears their time-out timers.
-afterEach(async () => {
-  dropHangingRequests();
-  await act(async () => undefined);
-});
 
 export interface HostAnswers {
   canOnceLogin?: unknown;
@@ -83,19 +71,19 @@ export async function openRoute<K extends SignInRoute>(
   name: K,
   options: {
     params?: RootStackParamList[K];
-    routes?: Parameters<typeof fakeService>[1];
+    routes?: Record<string, FakeAnswer>;
     user?: StoreOptions['user'];
   } = {},
 ): Promise<OpenedRoute> {
   const store = await createTestStore({ user: options.user });
-  await api.setup();
-  const service = fakeService([store.environment.api.instance, api.instance], options.routes);
   const view = await renderScreen(SIGN_IN_SCREENS[name] as Parameters<typeof renderScreen<K>>[0], {
     name,
     params: options.params,
     store,
+    routes: options.routes,
     screens: SIGN_IN_SCREENS,
   });
+  const { service } = view;
   await settle();
   return {
     store,

@@ -12,6 +12,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { holdHangingRequest } from './hangingRequests';
+
 export interface SentRequest {
   method: string;
   path: string;
@@ -27,23 +29,17 @@ export type FakeReply =
   | 'network'
   | 'never';
 
-type Answer = FakeReply | ((request: SentRequest) => FakeReply);
+export type FakeAnswer = FakeReply | ((request: SentRequest) => FakeReply);
 
 export interface FakeService {
   requests: SentRequest[];
   /** Sets or replaces the answer of "METHOD /path". */
-  on(route: string, answer: Answer): void;
+  on(route: string, answer: FakeAnswer): void;
   /** Requests sent to one "METHOD /path". */
   sent(route: string): SentRequest[];
 }
 
-// Fails every request still hanging, the way a dropped connection ends it.
-const hanging = new Set<() => void>();
-
-export function dropHangingRequests(): void {
-  for (const drop of hanging) drop();
-  hanging.clear();
-}
+export { dropHangingRequests } from './hangingRequests';
 
 export const json = (body: unknown, status = 200): FakeReply => ({ body, status });
 
@@ -58,9 +54,9 @@ function readBody(data: unknown): unknown {
 
 export function fakeService(
   clients: AxiosInstance[],
-  table: Record<string, Answer> = {},
+  table: Record<string, FakeAnswer> = {},
 ): FakeService {
-  const answers = new Map<string, Answer>(Object.entries(table));
+  const answers = new Map<string, FakeAnswer>(Object.entries(table));
   const requests: SentRequest[] = [];
 
   const adapter = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
@@ -75,7 +71,7 @@ export function fakeService(
     const reply = typeof answer === 'function' ? answer(request) : (answer ?? 'network');
     if (reply === 'never') {
       return new Promise((_resolve, reject) => {
-        hanging.add(() => reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
+        holdHangingRequest(() => reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
       });
     }
     if (reply === 'timeout') {

@@ -17,60 +17,62 @@ export interface RunRequestOptions {
   loading?: string;
   /** Toast for a request that failed without a usable reply; nothing is shown when absent. */
   failText?: string;
-  /** Toast for `success` false in place of the reply's `msg`; `false` shows nothing. */
+  /** Toast for a refusal in place of the reply's `msg`; `false` shows nothing. */
   refusedText?: string | false;
 }
 
 export type RequestResult<T> =
   /** `success` true; `data` as the service sent it (it may still be null). */
   | { ok: true; data: T | null | undefined; body: ApiResponse<T> }
-  /** `success` false: the service answered and said no. */
+  /** A JSON record whose `success` is anything but true: the service answered and said no. */
   | { ok: false; refused: true; body: ApiResponse<T>; error?: undefined }
-  /** No reply, a time-out, or a body that is not an `ApiResponse` (an HTML error page). */
+  /** No reply, a time-out, an HTTP error status, or a body that is not a JSON record. */
   | { ok: false; refused: false; body?: undefined; error: unknown };
+
+/** What `Toast.show()` shows without a text. */
+export const UNKNOWN_MESSAGE = '未知信息';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A body counts as the service's answer only when it is a record with a boolean `success`. */
-export function asApiResponse<T>(body: unknown): ApiResponse<T> | undefined {
-  return isRecord(body) && typeof body.success === 'boolean' ? (body as ApiResponse<T>) : undefined;
 }
 
 function nonBlank(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/** The text the service gave with a refusal (`msg`, or `errorMessage` from the password sign-in). */
+/** The service's text for a refusal: its `msg` when not blank. */
 export function refusalText(body: ApiResponse<unknown>): string | undefined {
-  return nonBlank(body.msg) ?? nonBlank(body.errorMessage);
-}
-
-/** Reads an awaited reply (or a failure) into a result, without showing anything. */
-export async function settleRequest<T>(
-  request: () => Promise<ReplyOf<T>>,
-): Promise<RequestResult<T>> {
-  try {
-    const reply: unknown = await request();
-    const body = asApiResponse<T>(isRecord(reply) ? reply.data : undefined);
-    if (!body)
-      return { ok: false, refused: false, error: new Error('reply is not an ApiResponse') };
-    if (body.success === true) return { ok: true, data: body.data, body };
-    return { ok: false, refused: true, body };
-  } catch (error) {
-    // An HTTP error status can still carry the service's own refusal with its `msg`.
-    const response = isRecord(error) ? error.response : undefined;
-    const body = asApiResponse<T>(isRecord(response) ? response.data : undefined);
-    if (body && body.success === false) return { ok: false, refused: true, body };
-    return { ok: false, refused: false, error };
-  }
+  return nonBlank(body.msg);
 }
 
 /**
- * Runs a request with the app's rules: optional loading box, hidden on every outcome; then on
- * `success` false the reply's `msg` (or `refusedText`) as a toast, and on a failure without a
- * usable reply the screen's `failText` (or nothing).
+ * Reads an awaited reply (or a failure) into a result, without showing anything. Only a success
+ * status with a JSON record counts as the service's answer: `success` true is a success, any other
+ * `success` (false, missing, a text) a refusal. An HTTP error status is a failed request whatever
+ * its body says.
+ */
+export async function settleRequest<T>(
+  request: () => Promise<ReplyOf<T>>,
+): Promise<RequestResult<T>> {
+  let reply: unknown;
+  try {
+    reply = await request();
+  } catch (error) {
+    return { ok: false, refused: false, error };
+  }
+  const body: unknown = isRecord(reply) ? reply.data : undefined;
+  if (!isRecord(body)) {
+    return { ok: false, refused: false, error: new Error('reply is not a JSON record') };
+  }
+  const envelope = body as unknown as ApiResponse<T>;
+  if (envelope.success === true) return { ok: true, data: envelope.data, body: envelope };
+  return { ok: false, refused: true, body: envelope };
+}
+
+/**
+ * Runs a request with the app's rules: optional loading box, hidden on every outcome; then on a
+ * refusal the reply's `msg` (or `refusedText`; "未知信息" without either) as a toast, and on a
+ * failure without a usable reply the screen's `failText` (or nothing).
  */
 export async function runRequest<T>(
   request: () => Promise<ReplyOf<T>>,
@@ -85,11 +87,9 @@ export async function runRequest<T>(
     if (options.loading !== undefined) Loading.hide();
   }
   if (!result.ok && result.refused) {
-    const text =
-      options.refusedText === false
-        ? undefined
-        : (options.refusedText ?? refusalText(result.body) ?? options.failText);
-    if (text) Toast.show(text);
+    if (options.refusedText !== false) {
+      Toast.show(options.refusedText ?? refusalText(result.body) ?? UNKNOWN_MESSAGE);
+    }
   } else if (!result.ok) {
     log('请求失败', result.error instanceof Error ? result.error.message : result.error);
     if (options.failText) Toast.show(options.failText);

@@ -92,11 +92,11 @@ export default function SplashAdsScreen({ navigation }: Props) {
         return;
       case 'token': {
         const result = await signInWithCarrierToken(loginStore, outcome.token);
-        if ('data' in result) {
+        if (result.ok) {
           hasLeftForPasswordChange.current = goOnAfterSignIn(navigation, result.data) === 'pushed';
           return;
         }
-        Toast.show(result.failure);
+        Toast.show((result.refused && result.message) || ONE_KEY_FAILED);
         navigation.replace('login');
       }
     }

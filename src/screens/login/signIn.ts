@@ -62,15 +62,10 @@ interface OneKeySignInStore {
   oneKeyLogin(carrierToken: string, keep: boolean): Promise<ReplyOf<LoginData> | undefined>;
 }
 
-/**
- * Sends the carrier token to the service through the store. Yields the sign-in data, or the text
- * to show: the service's refusal, else the one-key failure text.
- */
-export async function signInWithCarrierToken(
+/** Sends the carrier token to the service through the store and reads its reply. */
+export function signInWithCarrierToken(
   loginStore: OneKeySignInStore,
   carrierToken: string,
-): Promise<{ data: LoginData } | { failure: string }> {
-  const result = await settleSignIn(() => loginStore.oneKeyLogin(carrierToken, true));
-  if (result.ok) return { data: result.data };
-  return { failure: (result.refused && result.message) || ONE_KEY_FAILED };
+): Promise<SignInResult> {
+  return settleSignIn(() => loginStore.oneKeyLogin(carrierToken, true));
 }

@@ -38,8 +38,10 @@ export function useOneKeyLogin(navigation: SignInNavigation, ownRoute: 'login' |
         return;
       case 'token': {
         const result = await signInWithCarrierToken(loginStore, outcome.token);
-        if ('data' in result) goOnAfterSignIn(navigation, result.data);
-        else Toast.show(result.failure);
+        if (result.ok) goOnAfterSignIn(navigation, result.data);
+        // A refusal shows the service's text; without a reply nothing shows (the splash alone
+        // has a text for that).
+        else if (result.refused) Toast.show(result.message);
       }
     }
   }

@@ -58,41 +58,101 @@ describe('runRequest', () => {
     expect(screen.getByText('余额不足')).toBeTruthy();
   });
 
-  it.each([
+  const FAIL = '加载异常';
+  const refused = (toast: string) => ({ ok: false, refused: true, toast });
+  const failed = { ok: false, refused: false, toast: FAIL };
+  const httpError = (status: number, data: unknown) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), {
+      response: { status, data },
+    });
+
+  // How a reply reads, for every screen: the result and the toast (the screen's text is 加载异常).
+  it.each<{
+    case: string;
+    reply: () => Promise<ReplyOf<unknown>>;
+    ok: boolean;
+    refused?: boolean;
+    toast?: string;
+  }>([
+    { case: '200, success true', reply: () => reply({ success: true, data: 1 }), ok: true },
     {
-      case: 'success false shows the reply msg',
-      body: { success: false, msg: '验证码错误' },
-      options: { failText: '登录异常' },
-      toast: '验证码错误',
+      case: '200, success false with msg',
+      reply: () => reply({ success: false, msg: '余额不足' }),
+      ...refused('余额不足'),
     },
     {
-      case: 'a screen-named text replaces the msg',
-      body: { success: false, msg: 'internal' },
-      options: { refusedText: '优先级设置失败' },
-      toast: '优先级设置失败',
+      case: '200, success false, blank msg',
+      reply: () => reply({ success: false, msg: '  ' }),
+      ...refused('未知信息'),
     },
     {
-      case: 'success false with an empty msg falls back to the fixed text',
-      body: { success: false, msg: '' },
-      options: { failText: '查询异常' },
-      toast: '查询异常',
+      case: '200, success false, no msg',
+      reply: () => reply({ success: false }),
+      ...refused('未知信息'),
     },
     {
-      case: 'an HTML error page counts as a failed request',
-      body: '<html><body>502 Bad Gateway</body></html>',
-      options: { failText: '网络加载失败' },
-      toast: '网络加载失败',
+      case: '200, success missing',
+      reply: () => reply({ code: 500, msg: '系统繁忙' }),
+      ...refused('系统繁忙'),
     },
     {
-      case: 'a body without a boolean success counts as failed',
-      body: { code: 200, data: [] },
-      options: { failText: '加载异常' },
-      toast: '加载异常',
+      case: '200, success the text "false"',
+      reply: () => reply({ success: 'false', msg: '失败了' }),
+      ...refused('失败了'),
     },
-  ])('$case', async ({ body, options, toast }) => {
-    const result = await run(() => reply(body), options);
-    expect(result.ok).toBe(false);
-    expect(screen.getByText(toast)).toBeTruthy();
+    {
+      case: '200, success the text "true"',
+      reply: () => reply({ success: 'true', msg: '不算成功' }),
+      ...refused('不算成功'),
+    },
+    {
+      case: '200, errorMessage only',
+      reply: () => reply({ success: false, errorMessage: '仅密码登录用' }),
+      ...refused('未知信息'),
+    },
+    {
+      case: '200, an HTML page',
+      reply: () => reply('<html><body>502 Bad Gateway</body></html>'),
+      ...failed,
+    },
+    { case: '200, a bare text', reply: () => reply('ok'), ...failed },
+    { case: '200, an empty body', reply: () => reply(''), ...failed },
+    { case: '200, a JSON list', reply: () => reply([{ success: true }]), ...failed },
+    {
+      case: '400 with an envelope',
+      reply: () => Promise.reject(httpError(400, { success: false, msg: '参数错误' })),
+      ...failed,
+    },
+    {
+      case: '500 with an envelope',
+      reply: () => Promise.reject(httpError(500, { success: false, code: 521, msg: '服务繁忙' })),
+      ...failed,
+    },
+    {
+      case: '500, an HTML page',
+      reply: () => Promise.reject(httpError(500, '<html>500</html>')),
+      ...failed,
+    },
+    {
+      case: 'a time-out',
+      reply: () => Promise.reject(new Error('Timeout of 10000ms.')),
+      ...failed,
+    },
+    { case: 'no network', reply: () => Promise.reject(new Error('Network Error')), ...failed },
+  ])('$case', async ({ reply: send, ok, refused: isRefused, toast }) => {
+    const result = await run(send, { failText: FAIL });
+    expect(result.ok).toBe(ok);
+    if (!ok) expect(!result.ok && result.refused).toBe(isRefused);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else expect(screen.queryByTestId('toast')).toBeNull();
+    // The screen's own failure text belongs to failed requests only.
+    if (toast && toast !== FAIL) expect(screen.queryByText(FAIL)).toBeNull();
+  });
+
+  it('a screen-named refusal text replaces the msg', async () => {
+    await run(() => reply({ success: false, msg: 'internal' }), { refusedText: '优先级设置失败' });
+    expect(screen.getByText('优先级设置失败')).toBeTruthy();
+    expect(screen.queryByText('internal')).toBeNull();
   });
 
   it('shows nothing on success false when the screen says so', async () => {
@@ -116,15 +176,6 @@ describe('runRequest', () => {
   it('shows nothing for a failure when the screen names no text', async () => {
     await run(() => Promise.reject(new Error('Network Error')));
     expect(screen.queryByTestId('toast')).toBeNull();
-  });
-
-  it('reads the refusal an HTTP error status carries', async () => {
-    const error = Object.assign(new Error('Request failed with status code 500'), {
-      response: { status: 500, data: { success: false, msg: '服务繁忙' } },
-    });
-    const result = await run(() => Promise.reject(error), { failText: '加载异常' });
-    expect(result).toMatchObject({ ok: false, refused: true });
-    expect(screen.getByText('服务繁忙')).toBeTruthy();
   });
 
   it.each([

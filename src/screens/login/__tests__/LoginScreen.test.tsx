@@ -184,26 +184,33 @@ describe('"登录/注册"', () => {
     expect(route().params).toEqual({ user: { id: 3, userId: 30 }, comeFrom: 0 });
   });
 
-  it.each<{ case: string; reply: FakeReply; toast?: string }>([
+  it.each<{ case: string; reply: FakeReply; toast?: string; absent?: string }>([
     {
       case: 'a wrong code',
       reply: json({ success: false, msg: '验证码错误' }),
       toast: '验证码错误',
     },
     {
-      case: 'a refusal with a 400 status',
+      // An error status is a failed request whatever its body says: nothing shows.
+      case: 'an envelope with a 400 status',
       reply: json({ success: false, msg: '验证码已过期' }, 400),
-      toast: '验证码已过期',
+      absent: '验证码已过期',
+    },
+    {
+      case: 'a refusal without a msg',
+      reply: json({ success: false }),
+      toast: '未知信息',
     },
     { case: 'a time-out', reply: 'timeout' },
     { case: 'an HTML page', reply: { html: '<html>502</html>', status: 502 } },
     { case: 'success without a token', reply: json({ success: true, data: null }) },
-  ])('$case keeps the typed values and the screen usable', async ({ reply, toast }) => {
+  ])('$case keeps the typed values and the screen usable', async ({ reply, toast, absent }) => {
     const { service, routeNames } = await openLogin({}, { 'POST /loginApp': reply });
     fillIn('13800138000', '111111');
     fireEvent.press(screen.getByText('登录/注册'));
     await settle();
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    if (absent) expect(screen.queryByText(absent)).toBeNull();
     expect(routeNames()).toEqual(['login']);
     expect(screen.getByDisplayValue('13800138000')).toBeTruthy();
     expect(screen.getByDisplayValue('111111')).toBeTruthy();
@@ -250,7 +257,7 @@ describe('other ways to sign in', () => {
     expect(service.requests).toEqual([]);
   });
 
-  it.each<{ reply: FakeReply; routes: string[]; toast?: string }>([
+  it.each<{ reply: FakeReply; routes: string[]; toast?: string; absent?: string }>([
     { reply: signedIn({ isFirstLogin: 1, user: { id: 1 } }), routes: ['Tabs'] },
     { reply: signedIn({ isFirstLogin: 2, user: { id: 1 } }), routes: ['login', 'ChangePassword'] },
     {
@@ -258,20 +265,26 @@ describe('other ways to sign in', () => {
       routes: ['login'],
       toast: '运营商认证失败',
     },
-    { reply: 'timeout', routes: ['login'], toast: ONE_KEY_FAILED },
-  ])('"一键登录" with a carrier token ends on $routes', async ({ reply, routes, toast }) => {
-    const { service, routeNames } = await openLogin(
-      { canOnceLogin: '1', onceLogin: 'carrier-1' },
-      { 'POST /oneKeyLogin': reply },
-    );
-    fireEvent.press(screen.getByText('一键登录'));
-    await settle();
-    expect(service.sent('POST /oneKeyLogin')).toEqual([
-      { method: 'POST', path: '/oneKeyLogin', query: {}, body: { token: 'carrier-1' } },
-    ]);
-    expect(routeNames()).toEqual(routes);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
-  });
+    // Only the splash has a text for a one-key sign-in without a reply.
+    { reply: 'timeout', routes: ['login'], absent: ONE_KEY_FAILED },
+    { reply: { html: '<html>500</html>', status: 500 }, routes: ['login'], absent: ONE_KEY_FAILED },
+  ])(
+    '"一键登录" with a carrier token ends on $routes',
+    async ({ reply, routes, toast, absent }) => {
+      const { service, routeNames } = await openLogin(
+        { canOnceLogin: '1', onceLogin: 'carrier-1' },
+        { 'POST /oneKeyLogin': reply },
+      );
+      fireEvent.press(screen.getByText('一键登录'));
+      await settle();
+      expect(service.sent('POST /oneKeyLogin')).toEqual([
+        { method: 'POST', path: '/oneKeyLogin', query: {}, body: { token: 'carrier-1' } },
+      ]);
+      expect(routeNames()).toEqual(routes);
+      if (toast) expect(screen.getByText(toast)).toBeTruthy();
+      if (absent) expect(screen.queryByText(absent)).toBeNull();
+    },
+  );
 
   it('a one-key sign-in leaves a running countdown alone', async () => {
     const { routeNames } = await openLogin(

@@ -144,13 +144,18 @@ describe('signing in', () => {
     },
     { case: 'a time-out', reply: 'timeout' },
     { case: 'an HTML page', reply: { html: '<html>bad gateway</html>', status: 502 } },
+    // An error status is a failed request: its 521 is not the "not registered" case.
+    {
+      case: '521 inside a 500 status',
+      reply: json({ success: false, code: 521, errorMessage: '用户不存在' }, 500),
+    },
   ])('$case leaves the screen usable', async ({ reply, toast }) => {
     const { routeNames, service } = await openPasswordLogin({ 'POST /loginAppPwd': reply });
     fillIn('13912345678', 'secret1');
     await submit();
     expect(screen.queryByText('登录中')).toBeNull();
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
-    else expect(screen.queryByText('未知信息')).toBeNull();
+    else expect(screen.queryByTestId('toast')).toBeNull();
     expect(routeNames()).toEqual(['PasswordLogin']);
     await submit();
     expect(service.sent('POST /loginAppPwd')).toHaveLength(2);

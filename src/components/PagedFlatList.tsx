@@ -2,7 +2,6 @@ import React from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -10,29 +9,43 @@ import {
 } from 'react-native';
 
 import type { PagedListHandle } from '../utils/usePagedList';
+import { AppRefreshControl } from './AppRefreshControl';
 import { EmptyView } from './EmptyView';
 
 export const LOADING_MORE_TEXT = '玩命加载中 >.<';
+export const FINISHED_TEXT = '已加载全部数据';
 
 export type PagedFlatListProps<T> = Omit<
   FlatListProps<T>,
   'data' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached'
 > & {
   list: PagedListHandle<T>;
+  /** Ends a finished list with "已加载全部数据" (the catalogue does). */
+  showFinishedFooter?: boolean;
 };
 
 /** A virtualised list over `usePagedList`: pull-to-refresh, more on end-reached, footer, empty view. */
-export function PagedFlatList<T>({ list, ListEmptyComponent, ...rest }: PagedFlatListProps<T>) {
+export function PagedFlatList<T>({
+  list,
+  ListEmptyComponent,
+  showFinishedFooter = false,
+  ...rest
+}: PagedFlatListProps<T>) {
+  const footer = list.isLoadingMore ? (
+    <LoadingMoreFooter />
+  ) : showFinishedFooter && list.state === 'finished' ? (
+    <FinishedFooter />
+  ) : null;
   return (
     <FlatList
       data={list.rows}
       refreshControl={
-        <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+        <AppRefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
       }
       onEndReached={() => void list.loadMore()}
       onEndReachedThreshold={0.3}
       ListEmptyComponent={list.state === 'empty' ? (ListEmptyComponent ?? <EmptyView />) : null}
-      ListFooterComponent={list.isLoadingMore ? <LoadingMoreFooter /> : null}
+      ListFooterComponent={footer}
       {...rest}
     />
   );
@@ -47,7 +60,15 @@ export function LoadingMoreFooter() {
   );
 }
 
+export function FinishedFooter() {
+  return (
+    <View style={styles.footer} testID="list-finished">
+      <Text style={styles.footerText}>{FINISHED_TEXT}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 14 },
-  footerText: { marginLeft: 8, fontSize: 13, color: '#939AA4' },
+  footerText: { marginLeft: 8, fontSize: 13, color: '#6B7280' },
 });

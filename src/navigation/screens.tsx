@@ -6,8 +6,8 @@
  * The screen file default-exports its component, with props typed
  * `NativeStackScreenProps<RootStackParamList, 'MyOrder'>`. Its header comes from `routeOptions`
  * (routeOptions.tsx); add `options` only to override it. Splash and sign-in screens are imported
- * eagerly at the top of this file; every other screen loads lazily, as above (import `lazy` from
- * 'react' with the first such line). Lines may go in any order: the stack declares routes in the
+ * eagerly at the top of this file; every other screen loads lazily, as above, through `lazy` of
+ * lazyScreen.tsx (React's, plus a retry view when the screen's code fails to download). Lines may go in any order: the stack declares routes in the
  * route table's order. Register a route only once its screen exists.
  *
  * Tab screens go into `tabScreens` the same way: `首页: lazy(() => import('../screens/home/HomeScreen'))`.
@@ -20,6 +20,8 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
+import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
 

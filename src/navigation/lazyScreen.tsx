@@ -1,0 +1,100 @@
+/**
+ * `lazy(() => import('../screens/…'))` for the route table: React's lazy loading, plus a small
+ * retry view in place of the screen when its chunk fails to load (the network dropped). React
+ * keeps a failed import for good, so "重新加载" starts a fresh one.
+ */
+import React, {
+  Component,
+  lazy as reactLazy,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const CHUNK_RETRY_TEXT = '重新加载';
+
+/** The import of a screen's code failed; any other error is the screen's own. */
+export class ChunkLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ChunkLoadError';
+  }
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // The app's error screen handles everything that is not a failed download.
+    if (!(error instanceof ChunkLoadError)) throw error;
+    return <ChunkRetryView onRetry={this.props.onRetry} />;
+  }
+}
+
+export function ChunkRetryView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.container} testID="chunk-retry">
+      <Text style={styles.text}>{CHUNK_FAILED_TEXT}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={CHUNK_RETRY_TEXT}
+      >
+        <Text style={styles.buttonText}>{CHUNK_RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
+  const start = () =>
+    reactLazy(() =>
+      load().catch((error: unknown) => {
+        throw new ChunkLoadError(error);
+      }),
+    );
+  let Loaded = start();
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = start();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />
+      </ChunkBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 15, color: '#555555', textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#C45A00',
+  },
+  buttonText: { fontSize: 15, color: '#FFFFFF' },
+});

@@ -20,7 +20,6 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
@@ -48,6 +47,15 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // packages: detail, order confirmation and payment, orders and wallet
+  {
+    name: 'SetMealDetail',
+    component: lazy(() => import('../screens/package/SetMealDetailScreen')),
+  },
+  { name: 'BuySetMeal', component: lazy(() => import('../screens/package/BuySetMealScreen')) },
+  { name: 'OrderView', component: lazy(() => import('../screens/package/OrderViewScreen')) },
+  { name: 'MyOrder', component: lazy(() => import('../screens/package/MyOrderScreen')) },
+  { name: 'MyWallet', component: lazy(() => import('../screens/package/MyWalletScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */

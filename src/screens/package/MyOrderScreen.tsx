@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { showConfirm } from '../../components/dialogs';
 import { PagedFlatList } from '../../components/PagedFlatList';
@@ -59,18 +59,33 @@ export default function MyOrderScreen({ navigation }: Props) {
     [navigation],
   );
 
+  // One cancellation at a time: a second press while the question or the request is up is ignored.
+  const isCancellingRef = useRef(false);
   const onCancel = useCallback(
     async (row: UserPackage) => {
-      if (!(await showConfirm(CANCEL_QUESTION))) return;
-      const result = await runRequest(
-        () => new OmsOrderApi(api.instance).deleteOrder(row.orderId ?? ''),
-        { loading: '提交中', refusedText: '取消订单失败' },
-      );
-      if (!result.ok) return;
-      Toast.show('取消订单成功');
-      await refresh();
+      if (isCancellingRef.current) return;
+      isCancellingRef.current = true;
+      try {
+        if (!(await showConfirm(CANCEL_QUESTION))) return;
+        const result = await runRequest(
+          () => new OmsOrderApi(api.instance).deleteOrder(row.orderId ?? ''),
+          { loading: '提交中', refusedText: '取消订单失败' },
+        );
+        if (!result.ok) return;
+        Toast.show('取消订单成功');
+        await refresh();
+      } finally {
+        isCancellingRef.current = false;
+      }
     },
     [refresh],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<UserPackage>) => (
+      <OrderRow row={item} onBuy={onBuy} onCancel={onCancel} />
+    ),
+    [onBuy, onCancel],
   );
 
   return (
@@ -80,7 +95,7 @@ export default function MyOrderScreen({ navigation }: Props) {
         list={list}
         showFinishedFooter
         keyExtractor={orderKey}
-        renderItem={({ item }) => <OrderRow row={item} onBuy={onBuy} onCancel={onCancel} />}
+        renderItem={renderItem}
         contentContainerStyle={styles.content}
         testID="order-list"
       />

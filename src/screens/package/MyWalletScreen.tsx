@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { useStores } from '../../models';
@@ -37,12 +37,16 @@ export default function MyWalletScreen(_props: Props) {
         list={list}
         showFinishedFooter
         keyExtractor={chargeKey}
-        renderItem={({ item }) => <ChargeRow row={item} />}
+        renderItem={renderCharge}
         contentContainerStyle={styles.content}
         testID="wallet-list"
       />
     </View>
   );
+}
+
+function renderCharge({ item }: ListRenderItemInfo<UserCharge>) {
+  return <ChargeRow row={item} />;
 }
 
 // Charges carry no id of their own; their time and package tell them apart in practice.

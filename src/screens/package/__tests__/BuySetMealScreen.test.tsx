@@ -4,7 +4,7 @@ import { settings } from '../../../config/settings';
 import { linking } from '../../../platform/linking';
 import type { Device } from '../../../services/types';
 import { appEvents } from '../../../utils/events';
-import { screen } from '../../../test-utils/renderWithApp';
+import { act, screen } from '../../../test-utils/renderWithApp';
 import {
   installWeChat,
   makeDevice,
@@ -344,7 +344,10 @@ describe('paying with Alipay', () => {
   }
   const page = () => screen.getByTestId('alipay-page');
   const ask = async (url: string) => {
-    const answer = (page().props.onShouldStartLoad as (next: string) => boolean)(url);
+    let answer = true;
+    await act(async () => {
+      answer = (page().props.onShouldStartLoad as (next: string) => boolean)(url);
+    });
     await settle();
     return answer;
   };
@@ -371,8 +374,11 @@ describe('paying with Alipay', () => {
     const returnUrl = `${settings.alipayReturnUrl}?out_trade_no=LT20240501000001`;
     const onShouldStartLoad = page().props.onShouldStartLoad as (url: string) => boolean;
     // the browser view may report the same address twice (asked, then loaded)
-    expect(onShouldStartLoad(returnUrl)).toBe(false);
-    expect(onShouldStartLoad(returnUrl)).toBe(false);
+    const answers: boolean[] = [];
+    await act(async () => {
+      answers.push(onShouldStartLoad(returnUrl), onShouldStartLoad(returnUrl));
+    });
+    expect(answers).toEqual([false, false]);
     await settle();
     expect(app.service.sent('GET /omsOrder/aliPayQuery')).toEqual([
       expect.objectContaining({ query: { outTradeNo: 'LT20240501000001' } }),

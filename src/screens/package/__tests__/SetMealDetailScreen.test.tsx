@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import type { Device, SysPackage } from '../../../services/types';
-import { screen } from '../../../test-utils/renderWithApp';
+import { act, screen } from '../../../test-utils/renderWithApp';
 import {
   makeDevice,
   makeOrder,
@@ -83,7 +83,7 @@ describe('the figures', () => {
     const view = () => screen.getByTestId('package-description');
     expect(view().props.source.html).toContain('<p>说明</p>');
     expect(view().props.injectedJavaScript).toContain('setHeight');
-    const send = (data: string) => view().props.onMessage(data);
+    const send = (data: string) => act(() => view().props.onMessage(data));
     send(JSON.stringify({ type: 'setHeight', height: 0 }));
     send('not json');
     send(JSON.stringify({ type: 'other', height: 300 }));

@@ -100,7 +100,11 @@ export function installWeChat(answers: { installed?: boolean; pay?: () => Promis
 
 /** Lets requests, dialogs and navigation finish. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i += 1) await act(async () => undefined);
+  for (let i = 0; i < 4; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 function TabsStandIn() {

@@ -56,6 +56,7 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
           onPress={open}
           hitSlop={8}
           style={styles.settings}
+          testID="device-card-settings"
         >
           <Ionicons name="settings-outline" size={16} color="#FBA928" />
           <Text style={styles.settingsText}>设置</Text>

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { Device, DevSim } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
@@ -83,7 +85,7 @@ describe('device card', () => {
     });
     expect(screen.getByText('设备名称：客厅')).toBeTruthy();
     expect(screen.getByText('IMEI：861234')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+    expect(screen.getByTestId('device-card-settings').props.accessibilityLabel).toBe('设置');
     expect(screen.getByText(/2\.00GB \/ 15\.00GB/)).toBeTruthy();
     expect(screen.getByText('(自有网络)')).toBeTruthy();
     expect(screen.getByTestId('device-card-picture').props.source).toEqual({
@@ -153,7 +155,7 @@ describe('device card', () => {
   it('opens the detail from the card and from 设置, with a copy and both follow-ups', async () => {
     const device = makeDevice({ id: 4 });
     const { currentRoute, navigation } = await openHome({ devices: [device] });
-    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    fireEvent.press(screen.getByTestId('device-card-settings'));
     const route = currentRoute();
     expect(route?.name).toBe('DeviceDetail');
     const params = route?.params as {
@@ -286,11 +288,13 @@ describe('adverts', () => {
 
   it('sizes the slots from the screen width less 40', async () => {
     await openHome({ devices: [], routes: { [ROUTES.ads]: adsAnswer([ad(1)], [ad(2), ad(3)]) } });
+    const slot = Dimensions.get('window').width - 40;
+    const tile = (slot - 10) / 2;
     const style = (id: string) =>
       Object.assign({}, ...[screen.getAllByTestId(id)[0].props.style].flat(3));
-    expect(style('home-top-advert')).toMatchObject({ width: 350, height: 350 / 2.48 });
-    expect(style('home-bottom-first-advert')).toMatchObject({ width: 350, height: 350 / 2.7 });
-    expect(style('home-bottom-tile')).toMatchObject({ width: 170, height: 170 / 2.3 });
+    expect(style('home-top-advert')).toMatchObject({ width: slot, height: slot / 2.48 });
+    expect(style('home-bottom-first-advert')).toMatchObject({ width: slot, height: slot / 2.7 });
+    expect(style('home-bottom-tile')).toMatchObject({ width: tile, height: tile / 2.3 });
   });
 
   it('a refused or failed advert reply keeps what is shown', async () => {

@@ -10,7 +10,12 @@ import { documents } from '../../../platform/documents';
 import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import type { Advert, Device } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
-import { act, renderTab, type StoreOptions } from '../../../test-utils/renderWithApp';
+import {
+  act,
+  renderTab,
+  type RenderTabOptions,
+  type StoreOptions,
+} from '../../../test-utils/renderWithApp';
 import { StorageKeys, saveString } from '../../../utils/storage';
 import HomeScreen from '../HomeScreen';
 
@@ -61,6 +66,7 @@ export interface HomeOptions extends StoreOptions {
   installedVersion?: string;
   /** Picture sizes by address; a missing address fails to measure. */
   pictureSizes?: Record<string, { width: number; height: number }>;
+  screens?: RenderTabOptions<'首页'>['screens'];
 }
 
 export async function resetHomeStorage() {
@@ -116,6 +122,7 @@ export async function openHome(options: HomeOptions = {}) {
     routes,
     store: options.store,
     snapshot: options.snapshot,
+    screens: options.screens,
   });
   await settle();
   return { ...app, platform };

@@ -56,9 +56,14 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'OrderView', component: lazy(() => import('../screens/package/OrderViewScreen')) },
   { name: 'MyOrder', component: lazy(() => import('../screens/package/MyOrderScreen')) },
   { name: 'MyWallet', component: lazy(() => import('../screens/package/MyWalletScreen')) },
+  // home: adding a device and the package catalogue
+  { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
+  { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
+  { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
+  首页: lazy(() => import('../screens/home/HomeScreen')),
 };

@@ -20,7 +20,6 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
@@ -48,6 +47,19 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // Device: detail, settings and remote commands, SIM cards and real-name, diagnosis, usage
+  { name: 'DeviceDetail', component: lazy(() => import('../screens/device/DeviceDetailScreen')) },
+  {
+    name: 'WifiPasswordEdit',
+    component: lazy(() => import('../screens/device/WifiPasswordEditScreen')),
+  },
+  { name: 'CardFirstReal', component: lazy(() => import('../screens/device/CardFirstRealScreen')) },
+  { name: 'CardRealView', component: lazy(() => import('../screens/device/CardRealViewScreen')) },
+  { name: 'DeviceTest', component: lazy(() => import('../screens/device/DeviceTestScreen')) },
+  {
+    name: 'MonthFlowDetail',
+    component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
+  },
 ];
 
 /** A tab without its screen yet shows the empty view. */

@@ -105,7 +105,12 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
   const passRealNameOn = useCallback(
     (sim: DevSim) => {
       reloadSetRealName?.(sim);
-      navigation.dispatch({ ...StackActions.pop(), source: route.key });
+      // Pops this page itself, though the SIM screen is on top of it.
+      navigation.dispatch({
+        ...StackActions.pop(),
+        source: route.key,
+        target: navigation.getState().key,
+      });
     },
     [navigation, reloadSetRealName, route.key],
   );

@@ -1,5 +1,3 @@
-jest.mock('../../../platform/WebPageView');
-
 import { CONNECT_SERVICE } from '../../../config/settings';
 import type { Device } from '../../../services/types';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
@@ -16,6 +14,8 @@ import {
   openDeviceScreen,
   settle,
 } from './harness';
+
+jest.mock('../../../platform/WebPageView');
 
 const NOW = new Date(2024, 4, 17, 12, 0, 0).getTime();
 

@@ -2,6 +2,7 @@
  * Record factories and an opener for the device screens: each screen is pushed over a stand-in
  * home tab, so closing it has somewhere to go, with the real device screens on their routes.
  */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { NativeModules, Text } from 'react-native';
 
@@ -77,7 +78,7 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i += 1) await act(async () => undefined);
 }
 
-function HomeStandIn() {
+function HomeStandIn(_props: NativeStackScreenProps<RootStackParamList, 'Tabs'>) {
   return <Text>route:Tabs</Text>;
 }
 
@@ -92,7 +93,7 @@ export async function openDeviceScreen<K extends RouteName>(
   params: RootStackParamList[K],
   routes: Record<string, FakeAnswer> = {},
 ): Promise<OpenedDeviceScreen> {
-  const view = await renderScreen(HomeStandIn as ComponentType<never>, {
+  const view = await renderScreen(HomeStandIn, {
     name: 'Tabs',
     user: USER,
     routes,

@@ -32,6 +32,16 @@ export const DEVICE_SCREENS = {
   MonthFlowDetail: MonthFlowDetailScreen,
 } as Partial<Record<RouteName, ComponentType<object>>>;
 
+const consoleWarn = console.warn;
+
+// The app hands its follow-ups to the screens it opens as route params, as it is built to.
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Non-serializable values were found')) return;
+    consoleWarn(...args);
+  });
+});
+
 export const USER = { id: 7, userId: 70, phone: '13800138000', name: '林小拓' };
 
 export function makeSim(overrides: Partial<DevSim> = {}): DevSim {

@@ -335,9 +335,11 @@ describe('account deletion', () => {
   });
 
   it('shows "注销中" while the request runs', async () => {
-    await openMine({ routes: { 'POST /logOutUser': 'never' } });
+    const view = await openMine({ routes: { 'POST /logOutUser': 'never' } });
     fireEvent.press(screen.getByLabelText('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(screen.getByText('注销中')).toBeTruthy();
+    // Gone before the teardown ends the request, so its outcome lands on no screen.
+    view.unmount();
   });
 });

@@ -16,6 +16,16 @@ import ChangePhoneVerifyScreen from '../ChangePhoneVerifyScreen';
 import EditUserInfoScreen from '../EditUserInfoScreen';
 import MineScreen from '../MineScreen';
 
+// The profile takes the opener's `reloadUser` among its params, as the app means it to; the app
+// silences the navigation toolkit's warning about that, and so do these tests.
+const originalWarn = console.warn;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Non-serializable values were found')) return;
+    originalWarn(...args);
+  });
+});
+
 export const ACCOUNT_SCREENS = {
   EditUserInfo: EditUserInfoScreen,
   ChangePhoneVerify: ChangePhoneVerifyScreen,

@@ -42,6 +42,16 @@ function uploadedUrl(reply: Awaited<ReturnType<ImageApi['uploadImage']>>): strin
   return typeof url === 'string' && url.trim() !== '' ? url : undefined;
 }
 
+/** The stored picture's address, or undefined when the upload did not store it. */
+async function uploadAvatar(localUri: string): Promise<string | undefined> {
+  try {
+    return uploadedUrl(await new ImageApi().uploadImage(localUri));
+  } catch (error) {
+    log('图片上传失败', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}
+
 export default function EditUserInfoScreen({ navigation, route }: Props) {
   const reloadUser = route.params?.reloadUser;
   const { loginStore } = useStores();
@@ -107,7 +117,7 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
     try {
       if (!isLocalPicture(avatar)) return await updateProfile(avatar);
       Loading.show('更新中');
-      const url = uploadedUrl(await new ImageApi().uploadImage(avatar));
+      const url = await uploadAvatar(avatar);
       Loading.hide();
       if (url === undefined) return void Toast.show(UPLOAD_FAILED);
       // Once stored, the address stands: a failed update is tried again without a new upload.

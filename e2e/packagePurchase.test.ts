@@ -1,0 +1,204 @@
+/**
+ * Buying a package for a bound device: from the device's 充值中心 through the package detail and
+ * the order confirmation, paid with the simulated WeChat Pay or on the stand-in's Alipay page, and
+ * credited on the device. Also: a device held back until it is pre-charged, a cancelled WeChat
+ * payment leaving the order unpaid, and the order list's cancel and pay.
+ */
+import type { Page } from 'playwright-core';
+
+import { SEED_DEVICES } from '../sandbox/src/seed/devices';
+import type { ApiResponse, OmsOrder, PagedList, SysPackage } from '../src/services/types';
+import { setupJourney } from './support/journey';
+import { see, seeTabs, seeToast, tap } from './support/screen';
+import type { SignedIn } from './support/serviceApi';
+
+// Credited at once, so the device card shows the package when the tabs reload after paying.
+process.env.SANDBOX_CREDIT_DELAY_MS = '0';
+
+const journey = setupJourney();
+const API = '/m2m/api/v1';
+
+const imeiOf = (prefix: string) => {
+  const device = SEED_DEVICES.find((d) => d.imei.startsWith(prefix));
+  if (!device) throw new Error(`no seed device ${prefix}`);
+  return device.imei;
+};
+// every card real-name / one real-name card / switched off / held back for a pre-charge
+const ALL_REAL_NAME = imeiOf('86901206000003');
+const ONE_REAL_NAME = imeiOf('86901206000001');
+const SWITCHED_OFF = imeiOf('86901206000005');
+const NEEDS_PRE_CHARGE = imeiOf('86901206000004');
+
+async function api<T>(who: SignedIn, method: string, route: string, body?: object) {
+  const reply = await fetch(`${journey.service.url}${API}${route}`, {
+    method,
+    headers: {
+      authorization: who.token,
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await reply.json()) as ApiResponse<T>;
+}
+
+/** Binds a seed device to the user, as the adding screens do. */
+async function bind(who: SignedIn, imei: string): Promise<void> {
+  await api(who, 'POST', '/devDevice/queryDevice', { random: imei });
+  const bound = await api(who, 'POST', '/devDevice/devBindingUserApp', {
+    imei,
+    userId: who.user.id,
+  });
+  if (!bound.success) throw new Error(`binding ${imei} was refused: ${bound.msg}`);
+}
+
+async function packagesFor(who: SignedIn, imei: string): Promise<SysPackage[]> {
+  const devices = await api<{ list: { imei: string; modelId: number }[] }>(
+    who,
+    'GET',
+    `/devDevice?userId=${who.user.id}`,
+  );
+  const modelId = devices.data?.list.find((d) => d.imei === imei)?.modelId;
+  const list = await api<PagedList<SysPackage>>(
+    who,
+    'GET',
+    `/pkgSysPackage?devModelId=${modelId}&current=1&pageSize=20&status=on`,
+  );
+  return list.data?.list ?? [];
+}
+
+/** The header's back arrow of the screen on top. */
+async function back(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$|^Go back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** A tap that opens a screen; a person takes longer than the app's 1 s double-tap guard. */
+async function open(page: Page, text: string): Promise<void> {
+  await tap(page, text);
+  await page.waitForTimeout(1100);
+}
+
+async function openCatalogue(page: Page, imei: string): Promise<void> {
+  await seeTabs(page);
+  await open(page, `IMEI：${imei}`);
+  await open(page, '充值中心');
+  await see(page, '套餐列表');
+}
+
+/** From the catalogue to the order confirmation of one package. */
+async function orderPackage(page: Page, title: string): Promise<void> {
+  await open(page, title);
+  await see(page, '立即订购');
+  await tap(page, '立即订购');
+  await see(page, '确认订单');
+}
+
+test('a data package paid with WeChat Pay shows "付款成功" and is on the device card', async () => {
+  const who = await journey.signedInUser({ password: 'Pk7w2q9' });
+  await bind(who, ALL_REAL_NAME);
+  const monthly = (await packagesFor(who, ALL_REAL_NAME)).find((p) => p.type === 1 && p.kind !== 1);
+  const page = await journey.startApp();
+  await openCatalogue(page, ALL_REAL_NAME);
+  await see(page, '月生效套餐数：0').catch(() => undefined);
+  await orderPackage(page, String(monthly?.title));
+  await see(page, '微信支付');
+  await tap(page, '立即支付');
+  await see(page, '微信支付（模拟）');
+  await tap(page, '支付');
+  await seeToast(page, '付款成功');
+  await seeTabs(page);
+  await see(page, '月生效套餐数：1');
+});
+
+test('the same with Alipay through the stand-in payment page', async () => {
+  const who = await journey.signedInUser({ password: 'Pk7w2q9' });
+  await bind(who, ONE_REAL_NAME);
+  const topUp = (await packagesFor(who, ONE_REAL_NAME)).find((p) => p.type === 10);
+  const page = await journey.startApp();
+  await openCatalogue(page, ONE_REAL_NAME);
+  await orderPackage(page, String(topUp?.title));
+  await tap(page, '支付宝支付');
+  await tap(page, '立即支付');
+  const cashier = page.frameLocator('iframe[title*="/sandbox/alipay/gateway"]');
+  const payHere = cashier.getByRole('button', { name: '支付', exact: true });
+  await payHere.waitFor({ timeout: 15_000 });
+  await payHere.click();
+  await seeToast(page, '付款成功');
+  await seeTabs(page);
+  await see(page, '月生效套餐数：1');
+});
+
+test('a cancelled WeChat payment leaves the order unpaid, to be paid from the order list', async () => {
+  const who = await journey.signedInUser({ password: 'Pk7w2q9' });
+  await bind(who, SWITCHED_OFF);
+  const packages = await packagesFor(who, SWITCHED_OFF);
+  const [first, second] = packages.filter((p) => p.kind !== 1);
+  const page = await journey.startApp();
+  await openCatalogue(page, SWITCHED_OFF);
+  await orderPackage(page, String(first.title));
+  await tap(page, '立即支付');
+  await tap(page, '取消');
+  await seeToast(page, '您已取消支付');
+  await see(page, '确认订单');
+
+  // a second unpaid order, placed as the app places it, to be cancelled
+  const placed = await api<OmsOrder>(who, 'POST', '/omsOrder', {
+    userId: who.user.id,
+    creator: who.user.id,
+    orderType: 1,
+    type: 3,
+    packageId: second.id,
+    imei: SWITCHED_OFF,
+    number: 1,
+    status: 3,
+    total: second.price,
+  });
+  expect(placed.success).toBe(true);
+
+  await back(page);
+  await back(page);
+  await back(page);
+  await open(page, '账单中心');
+  await see(page, '我的订单');
+  await see(page, String(second.title));
+  await tap(page, '取消订单');
+  await see(page, '您确定要取消订单吗?');
+  await tap(page, '确定');
+  await seeToast(page, '取消订单成功');
+  await see(page, String(first.title));
+  await see(page, '待付款');
+  await open(page, '立即支付');
+  await see(page, '确认订单');
+  await tap(page, '立即支付');
+  await tap(page, '支付');
+  await seeToast(page, '付款成功');
+  await seeTabs(page);
+});
+
+test('a device held back for a pre-charge may order a data package once one is bought', async () => {
+  const who = await journey.signedInUser({ password: 'Pk7w2q9' });
+  await bind(who, NEEDS_PRE_CHARGE);
+  const packages = await packagesFor(who, NEEDS_PRE_CHARGE);
+  const monthly = packages.find((p) => p.type === 1 && p.kind !== 1);
+  const preCharge = packages.find((p) => p.kind === 1);
+  const page = await journey.startApp({ simulator: { wechatPay: 'paid' } });
+  await openCatalogue(page, NEEDS_PRE_CHARGE);
+  await open(page, String(monthly?.title));
+  await tap(page, '立即订购');
+  await seeToast(page, '当前设备需要预充值，请先购买充值套餐');
+
+  await back(page);
+  await orderPackage(page, String(preCharge?.title));
+  await tap(page, '立即支付');
+  // its card is not real-name: the purchase ends with the reminder
+  await see(page, '套餐购买成功，设备未实名认证，请进行实名认证');
+  await open(page, '确定');
+  await back(page);
+  await back(page);
+  await see(page, '立即订购');
+  await back(page);
+  await orderPackage(page, String(monthly?.title));
+});

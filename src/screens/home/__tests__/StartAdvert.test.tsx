@@ -105,12 +105,18 @@ describe('start-up advert', () => {
     expect(await AsyncStorage.getItem(StorageKeys.showStartAd)).toBe('1');
   });
 
-  it('a stored advert shows at once; the service picture only replaces it on disk', async () => {
+  it('a stored advert shows at once; the service picture replaces it on disk once it closes', async () => {
     await AsyncStorage.setItem(StorageKeys.startAdLink, 'https://promo.example/old');
     const { platform } = await open({ files: [LOCAL] });
     await settle();
     expect(screen.getAllByTestId('start-advert')).toHaveLength(1);
     expect(screen.getByTestId('start-advert-picture').props.source).toEqual({ uri: LOCAL.uri });
+    // The file on screen is not pulled away while it shows.
+    expect(platform.removeFile).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('start-advert-skip'));
+    await settle();
+    expect(screen.queryByTestId('start-advert')).toBeNull();
+    expect(platform.removeFile).toHaveBeenCalledTimes(2);
     expect(platform.download).toHaveBeenCalledWith(AD.picUrl, 'startAd.jpg');
     expect(await AsyncStorage.getItem(StorageKeys.startAdLink)).toBe(AD.link);
   });

@@ -46,12 +46,9 @@ async function skipStartAdvert(page: Page) {
   await skip.waitFor({ state: 'detached', timeout: 5_000 });
 }
 
+/** The header's back arrow ("Go back", or "<title>, back"; a link or a button on the web). */
 async function goBack(page: Page) {
-  await page
-    .getByRole('button', { name: /back|返回/i })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
 }
 
 test('binds a device by its typed IMEI, lands on its packages and comes back to its card', async () => {

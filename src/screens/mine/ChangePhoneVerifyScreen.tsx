@@ -7,7 +7,6 @@ import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { SMSApi } from '../../services/SMSApi';
-import { CountDownTimer } from '../../utils/CountDownTimer';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../utils/runRequest';
 import {
@@ -49,7 +48,8 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
     const result = await settleRequest(() => loginStore.doLogin(phone, vCode, true));
     isVerifying.current = false;
     if (result.ok) {
-      CountDownTimer.stop();
+      // Ready again should the user come back from the change.
+      countdown.stop();
       navigation.push('ChangePhone');
     } else if (result.refused) {
       Toast.show('更换失败');

@@ -36,5 +36,12 @@ export function useCodeCountdown<S extends number>(initialStatus: S, readyStatus
     });
   }, [readyStatus]);
 
-  return { status, setStatus, title, start };
+  /** Ends the countdown at once, the button ready again. */
+  const stop = useCallback(() => {
+    CountDownTimer.stop();
+    setTitle(GET_CODE_TITLE);
+    setStatus(readyStatus);
+  }, [readyStatus]);
+
+  return { status, setStatus, title, start, stop };
 }

@@ -109,6 +109,13 @@ describe('the verification', () => {
     expect(await loadString('token')).toBe('session-new');
     expect(view.store.loginStore.user.nickname).toBe('再次登录');
     expect(CountDownTimer.isRunning).toBe(false);
+
+    // Back from the change, the code can be asked for again.
+    await act(async () => view.navigation.goBack());
+    await settle();
+    expect(view.currentRoute()?.name).toBe('ChangePhoneVerify');
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(isEnabled('verify-code-button')).toBe(true);
   });
 
   it.each([

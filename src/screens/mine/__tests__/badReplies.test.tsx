@@ -116,7 +116,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
   it('the code request starts the countdown whatever it answers', async () => {
     jest.useFakeTimers();
     try {
-      await openMine({ routes: { 'GET /sendSms': answer } });
+      const view = await openMine({ routes: { 'GET /sendSms': answer } });
       fireEvent.press(screen.getByLabelText('更换手机'));
       await settle();
       fireEvent.press(screen.getByTestId('verify-code-button'));
@@ -124,6 +124,8 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
       expect(screen.getByTestId('verify-code-button').props.accessibilityState).toEqual({
         disabled: true,
       });
+      // Gone while the fake clock still holds the tab bar's own timers.
+      view.unmount();
     } finally {
       jest.useRealTimers();
     }

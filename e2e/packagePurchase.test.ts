@@ -75,23 +75,57 @@ async function back(page: Page): Promise<void> {
     .click();
 }
 
-/** A tap that opens a screen; a person takes longer than the app's 1 s double-tap guard. */
-async function open(page: Page, text: string): Promise<void> {
-  await tap(page, text);
-  await page.waitForTimeout(1100);
+/**
+ * Taps a text that opens a screen until that screen shows: a tap within a second of the last push
+ * is ignored by the app's double-tap guard, and one during a transition may miss.
+ */
+async function open(page: Page, text: string, shows: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await skipAdvert(page);
+    await tap(page, text);
+    try {
+      await see(page, shows, 3_000);
+      // A person takes longer than the guard before the next tap that opens a screen.
+      await page.waitForTimeout(1_100);
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
+}
+
+/** A start-up advert that came up late (a slow build) is skipped as a person would. */
+async function skipAdvert(page: Page): Promise<void> {
+  const skip = page.getByTestId('start-advert-skip');
+  if (await skip.isVisible().catch(() => false)) {
+    await skip.click().catch(() => undefined);
+    await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  }
+}
+
+/** The app as the user meets it, past the start-up advert when it shows. */
+async function startOnHome(imei: string, simulator?: Record<string, unknown>): Promise<Page> {
+  const page = await journey.startApp(simulator ? { simulator } : undefined);
+  await see(page, `IMEI：${imei}`);
+  const skip = page.getByTestId('start-advert-skip');
+  // The stand-in always has one; it shows once its picture is in, later on a slow build.
+  await skip
+    .waitFor({ state: 'visible', timeout: 20_000 })
+    .then(() => skip.click())
+    .catch(() => undefined);
+  await skip.waitFor({ state: 'detached', timeout: 10_000 });
+  return page;
 }
 
 async function openCatalogue(page: Page, imei: string): Promise<void> {
   await seeTabs(page);
-  await open(page, `IMEI：${imei}`);
-  await open(page, '充值中心');
-  await see(page, '套餐列表');
+  await open(page, `IMEI：${imei}`, '充值中心');
+  await open(page, '充值中心', '套餐列表');
 }
 
 /** From the catalogue to the order confirmation of one package. */
 async function orderPackage(page: Page, title: string): Promise<void> {
-  await open(page, title);
-  await see(page, '立即订购');
+  await open(page, title, '立即订购');
   await tap(page, '立即订购');
   await see(page, '确认订单');
 }
@@ -100,9 +134,8 @@ test('a data package paid with WeChat Pay shows "付款成功" and is on the dev
   const who = await journey.signedInUser({ password: 'Pk7w2q9' });
   await bind(who, ALL_REAL_NAME);
   const monthly = (await packagesFor(who, ALL_REAL_NAME)).find((p) => p.type === 1 && p.kind !== 1);
-  const page = await journey.startApp();
+  const page = await startOnHome(ALL_REAL_NAME);
   await openCatalogue(page, ALL_REAL_NAME);
-  await see(page, '月生效套餐数：0').catch(() => undefined);
   await orderPackage(page, String(monthly?.title));
   await see(page, '微信支付');
   await tap(page, '立即支付');
@@ -117,7 +150,7 @@ test('the same with Alipay through the stand-in payment page', async () => {
   const who = await journey.signedInUser({ password: 'Pk7w2q9' });
   await bind(who, ONE_REAL_NAME);
   const topUp = (await packagesFor(who, ONE_REAL_NAME)).find((p) => p.type === 10);
-  const page = await journey.startApp();
+  const page = await startOnHome(ONE_REAL_NAME);
   await openCatalogue(page, ONE_REAL_NAME);
   await orderPackage(page, String(topUp?.title));
   await tap(page, '支付宝支付');
@@ -136,7 +169,7 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   await bind(who, SWITCHED_OFF);
   const packages = await packagesFor(who, SWITCHED_OFF);
   const [first, second] = packages.filter((p) => p.kind !== 1);
-  const page = await journey.startApp();
+  const page = await startOnHome(SWITCHED_OFF);
   await openCatalogue(page, SWITCHED_OFF);
   await orderPackage(page, String(first.title));
   await tap(page, '立即支付');
@@ -161,8 +194,7 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   await back(page);
   await back(page);
   await back(page);
-  await open(page, '账单中心');
-  await see(page, '我的订单');
+  await open(page, '账单中心', String(second.title));
   await see(page, String(second.title));
   await tap(page, '取消订单');
   await see(page, '您确定要取消订单吗?');
@@ -170,8 +202,7 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   await seeToast(page, '取消订单成功');
   await see(page, String(first.title));
   await see(page, '待付款');
-  await open(page, '立即支付');
-  await see(page, '确认订单');
+  await open(page, '立即支付', '确认订单');
   await tap(page, '立即支付');
   await tap(page, '支付');
   await seeToast(page, '付款成功');
@@ -184,9 +215,9 @@ test('a device held back for a pre-charge may order a data package once one is b
   const packages = await packagesFor(who, NEEDS_PRE_CHARGE);
   const monthly = packages.find((p) => p.type === 1 && p.kind !== 1);
   const preCharge = packages.find((p) => p.kind === 1);
-  const page = await journey.startApp({ simulator: { wechatPay: 'paid' } });
+  const page = await startOnHome(NEEDS_PRE_CHARGE, { wechatPay: 'paid' });
   await openCatalogue(page, NEEDS_PRE_CHARGE);
-  await open(page, String(monthly?.title));
+  await open(page, String(monthly?.title), '立即订购');
   await tap(page, '立即订购');
   await seeToast(page, '当前设备需要预充值，请先购买充值套餐');
 
@@ -195,7 +226,8 @@ test('a device held back for a pre-charge may order a data package once one is b
   await tap(page, '立即支付');
   // its card is not real-name: the purchase ends with the reminder
   await see(page, '套餐购买成功，设备未实名认证，请进行实名认证');
-  await open(page, '确定');
+  await tap(page, '确定');
+  await page.waitForTimeout(1_100);
   await back(page);
   await back(page);
   await see(page, '立即订购');

@@ -55,7 +55,6 @@ export default function BuySetMealScreen({ navigation, route }: Props) {
     if (comFrom === 1) return orderDevice(orderData);
     return copyRecord(route.params?.selectDevice);
   });
-  const selectDeviceDisable = comFrom === 1 && selectDevice !== undefined;
   const isFree = isZeroAmount(order.total);
   const [buyType, setBuyType] = useState<BuyType>(0);
 
@@ -186,11 +185,7 @@ export default function BuySetMealScreen({ navigation, route }: Props) {
             label="设备"
             value={text(selectDevice?.imei)}
             testID="buy-device-row"
-            trailing={
-              selectDeviceDisable ? null : (
-                <Ionicons name="chevron-forward" size={16} color={packageColors.muted} />
-              )
-            }
+            trailing={<Ionicons name="chevron-forward" size={16} color={packageColors.muted} />}
           />
           <InfoRow label="套餐名称" value={text(packageData.title)} />
           <InfoRow label="生效时间" value="当月生效" />

@@ -27,6 +27,7 @@ import { packageColors, PackageFigures, PurchasedPanel } from './PackagePanels';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMealDetail'>;
 
+export const DETAIL_REFUSED_TEXT = '套餐详情获取失败';
 export const NO_DEVICE_TEXT = '未查询到符合条件的设备';
 export const NEEDS_PRE_CHARGE_TEXT = '当前设备需要预充值，请先购买充值套餐';
 
@@ -58,10 +59,15 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
     void (async () => {
       const result = await runRequest(
         () => new PackagesApi(api.instance).getSysPackageDetail(sysPackage?.id ?? ''),
-        { loading: '加载中', failText: '详情获取异常', refusedText: '套餐详情获取失败' },
+        { loading: '加载中', failText: '详情获取异常', refusedText: DETAIL_REFUSED_TEXT },
       );
       if (!isCurrent || !result.ok) return;
-      const detail = isRecord(result.data) ? copyRecord(result.data as SysPackage) : {};
+      // A success without a package in it leaves nothing to order.
+      if (!isRecord(result.data)) {
+        Toast.show(DETAIL_REFUSED_TEXT);
+        return;
+      }
+      const detail = copyRecord(result.data as SysPackage);
       setData(detail);
       let devices: Device[];
       if (hasFields(deviceDetail)) {

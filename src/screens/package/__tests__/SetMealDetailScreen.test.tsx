@@ -259,7 +259,8 @@ describe('bad detail replies', () => {
     { case: 'no network', reply: 'network' as const, toast: '详情获取异常' },
     { case: 'a time-out', reply: 'timeout' as const, toast: '详情获取异常' },
     { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: '详情获取异常' },
-    { case: 'null data', reply: ok(null), toast: undefined },
+    { case: 'null data', reply: ok(null), toast: '套餐详情获取失败' },
+    { case: 'a list for data', reply: ok([makePackage()]), toast: '套餐详情获取失败' },
     {
       case: 'wrong types',
       reply: ok({ price: 'abc', kind: [], payType: {}, voice: 'x' }),

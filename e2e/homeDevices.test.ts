@@ -11,6 +11,12 @@ import type { SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 
+// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
+// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
+
 const API = '/m2m/api/v1';
 const M1 = { imei: '869012060000010', name: 'Lintora MiFi M1-0010' };
 const CARD = { iccid: '89860021190000000101', imei: '864521030001010' };

@@ -20,7 +20,6 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
@@ -48,9 +47,26 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // Service: work orders, feedback, help documents, About and the web pages
+  { name: 'server', component: lazy(() => import('../screens/service/ServerListScreen')) },
+  { name: 'ServerDetail', component: lazy(() => import('../screens/service/ServerDetailScreen')) },
+  { name: 'AddServer', component: lazy(() => import('../screens/service/AddServerScreen')) },
+  { name: 'MyFeedback', component: lazy(() => import('../screens/service/MyFeedbackScreen')) },
+  { name: 'HelpDocs', component: lazy(() => import('../screens/service/HelpDocsScreen')) },
+  {
+    name: 'HelpDocsDetail',
+    component: lazy(() => import('../screens/service/HelpDocsDetailScreen')),
+  },
+  { name: 'AboutMe', component: lazy(() => import('../screens/service/AboutMeScreen')) },
+  { name: 'MallDetail', component: lazy(() => import('../screens/web/MallDetailScreen')) },
+  { name: 'AdvertWebView', component: lazy(() => import('../screens/web/AdvertWebViewScreen')) },
+  { name: 'MyWeb', component: lazy(() => import('../screens/web/MyWebScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
+  // Service: the mall and service tabs
+  商城: lazy(() => import('../screens/web/MallTabScreen')),
+  服务: lazy(() => import('../screens/service/ServiceTabScreen')),
 };

@@ -24,13 +24,11 @@ export function AdvertModal({
   useEffect(() => {
     if (!uri) return;
     let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live && width > 0) setRatio(height / width);
-      },
-      () => undefined,
-    );
+    const measure = async () => {
+      const { width, height } = await Image.getSize(uri);
+      if (live && width > 0) setRatio(height / width);
+    };
+    measure().catch(() => undefined);
     return () => {
       live = false;
     };
@@ -58,6 +56,7 @@ export function AdvertModal({
             source={uri ? { uri } : undefined}
             style={{ width: pictureWidth, height: pictureHeight }}
             resizeMode="contain"
+            testID="advert-modal-image"
           />
         </Pressable>
         <Pressable

@@ -12,7 +12,7 @@ import { permissions } from '../../../platform/permissions';
 import { photoPicker } from '../../../platform/photoPicker';
 import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import { ImageApi, type ImageUploadResult } from '../../../services/ImageApi';
-import type { FakeAnswer } from '../../../test-utils/fakeService';
+import type { FakeAnswer, FakeReply } from '../../../test-utils/fakeService';
 import { act, renderScreen, screen, type AppRenderResult } from '../../../test-utils/renderWithApp';
 
 function BaseStandIn() {
@@ -58,7 +58,7 @@ export const ok = (data: unknown = null) => ({ body: { success: true, msg: 'Êìç‰
  * The bad replies every request of these screens must survive: each fails the request, and the
  * screen's own failure text shows (or nothing, where the screen shows nothing).
  */
-export const FAILED_REPLIES: { case: string; reply: FakeAnswer }[] = [
+export const FAILED_REPLIES: { case: string; reply: FakeReply }[] = [
   { case: 'an HTML 500 page', reply: { html: '<html><body>500</body></html>', status: 500 } },
   { case: 'no network', reply: 'network' },
   { case: 'a time-out', reply: 'timeout' },

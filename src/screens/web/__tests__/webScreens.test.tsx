@@ -38,7 +38,7 @@ describe('mall', () => {
     act(() => view.navigation.goBack());
     await settle();
     expect(view.currentRoute()?.name).toBe('首页');
-    expect(view.navigation.getRootState().routes.map((route) => route.name)).toEqual(['Tabs']);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
     resetJumpPageGuard();
     fireEvent.press(screen.getByTestId('tab-商城'));
     await settle();

@@ -5,6 +5,26 @@ import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from '
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import type { Advert } from '../../services/types';
 
+/**
+ * A picture's pixel size. The browser's Image answers through callbacks only, the phone's also
+ * through the promise it returns; either settles this once.
+ */
+function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    try {
+      const answer: unknown = Image.getSize(
+        uri,
+        (width, height) => resolve({ width, height }),
+        reject,
+      );
+      const promise = answer as Promise<{ width: number; height: number }> | undefined;
+      if (typeof promise?.then === 'function') promise.then(resolve, reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
 /** The service tab's pop-up advert: its picture at its own proportions, a close button below. */
 export function AdvertModal({
   adData,
@@ -24,11 +44,12 @@ export function AdvertModal({
   useEffect(() => {
     if (!uri) return;
     let live = true;
-    const measure = async () => {
-      const { width, height } = await Image.getSize(uri);
-      if (live && width > 0) setRatio(height / width);
-    };
-    measure().catch(() => undefined);
+    pictureSize(uri).then(
+      ({ width, height }) => {
+        if (live && width > 0) setRatio(height / width);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -209,7 +209,7 @@ describe('pop-up advert', () => {
       else getSize.mockRejectedValue(new Error('no picture'));
       await openTab({ popout: ok({ picUrl: 'https://p.test/pop.png' }) });
       const width = Dimensions.get('window').width;
-      expect(getSize).toHaveBeenCalledWith('https://p.test/pop.png');
+      expect(getSize.mock.calls[0][0]).toBe('https://p.test/pop.png');
       expect(StyleSheet.flatten(screen.getByTestId('advert-modal-image').props.style)).toEqual({
         width: width - 60,
         height: height(width),
@@ -217,6 +217,16 @@ describe('pop-up advert', () => {
       expect(screen.getByLabelText('关闭广告')).toBeTruthy();
     },
   );
+
+  it('a size answered through the promise alone, as on a phone, is taken too', async () => {
+    getSizeMock().mockResolvedValue({ width: 400, height: 200 });
+    await openTab({ popout: ok({ picUrl: 'https://p.test/pop.png' }) });
+    const width = Dimensions.get('window').width;
+    expect(StyleSheet.flatten(screen.getByTestId('advert-modal-image').props.style)).toEqual({
+      width: width - 60,
+      height: (width - 60) / 2,
+    });
+  });
 
   it('a record shows it; the picture closes it and opens its link, even an empty one', async () => {
     const { currentRoute } = await openTab({ popout: ok({ picUrl: 'https://p.test/pop.png' }) });

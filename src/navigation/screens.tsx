@@ -61,6 +61,13 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'MallDetail', component: lazy(() => import('../screens/web/MallDetailScreen')) },
   { name: 'AdvertWebView', component: lazy(() => import('../screens/web/AdvertWebViewScreen')) },
   { name: 'MyWeb', component: lazy(() => import('../screens/web/MyWebScreen')) },
+  // mine: profile and phone change
+  { name: 'EditUserInfo', component: lazy(() => import('../screens/mine/EditUserInfoScreen')) },
+  {
+    name: 'ChangePhoneVerify',
+    component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),
+  },
+  { name: 'ChangePhone', component: lazy(() => import('../screens/mine/ChangePhoneScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
@@ -69,4 +76,6 @@ export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // Service: the mall and service tabs
   商城: lazy(() => import('../screens/web/MallTabScreen')),
   服务: lazy(() => import('../screens/service/ServiceTabScreen')),
+  // mine
+  我的: lazy(() => import('../screens/mine/MineScreen')),
 };

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
 import { RootStoreProvider } from '../../models';
+import { linking } from '../../platform/linking';
 import { api } from '../../services/Api';
 import { fakeService } from '../../test-utils/fakeService';
 import { createTestStore } from '../../test-utils/renderWithApp';
-import { linking } from '../../platform/linking';
 import { appEvents } from '../../utils/events';
 import { AppNavigation } from '../AppNavigation';
 import { focusedRoute, focusedRouteName } from '../focusedRoute';
@@ -27,7 +27,8 @@ const metrics = {
 };
 
 async function renderApp() {
-  // The tab screens read the store, as in the app; their requests fail like a dropped connection.
+  // Tab screens read the signed-in user from the store, as in the app; their requests fail like
+  // a dropped connection.
   const store = await createTestStore();
   fakeService([store.environment.api.instance, api.instance]);
   render(
@@ -69,7 +70,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-服务'));
     await act(async () => undefined);
     off();
-    // A lazily loaded tab hears its focus once more when it is first drawn.
+    // A lazily loaded tab hears its focus once more when drawn; what counts is the order.
     const changes = names.filter((name, index) => name !== names[index - 1]);
     expect(changes).toEqual(['我的', '服务']);
   });

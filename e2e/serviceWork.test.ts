@@ -1,14 +1,14 @@
 /**
  * The service tab's journeys against the stand-in: a complaint about a bound device answered by
  * the stand-in's staff, replied to with a picture, rated and closed; the help documents searched
- * and one opened with its picture at the page width; the mall opened and left for the home tab.
+ * and one opened with its picture at the page width; the mall opened and left for the home tab;
+ * feedback sent with a picture; About with the host's version.
  */
 import type { Frame, Page } from 'playwright-core';
 
 import { withLuhn } from '../sandbox/src/seed/devices';
 import type { ApiResponse, ImageUploadReply } from '../src/services/types';
 import { setupJourney } from './support/journey';
-import { runState } from './support/runState';
 import { doNotSee, see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
 
@@ -17,10 +17,11 @@ process.env.SANDBOX_WORK_REPLY_DELAY_MS = '0';
 
 const journey = setupJourney();
 
-// The development web build reloads the whole page whenever it loads a lazily split screen (its
-// runtime cannot take the exported chunks), so these screens can be reached in the release build
-// only until the build is mended.
-const journeyTest = runState().webBuild === 'development' ? test.skip : test;
+// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
+// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
 
 const API = '/m2m/api/v1';
 // A 1 × 1 PNG: the media service keeps only what really is a picture.
@@ -112,101 +113,138 @@ async function openServiceTab(page: Page) {
   await page.getByLabel('关闭广告').filter({ visible: true }).click();
 }
 
-journeyTest(
-  'a complaint with two pictures: the staff reply, a reply with a picture, a rating and the close',
-  async () => {
-    const user = await journey.signedInUser();
-    journey.watch.addSecret('token', user.token);
-    await complaintWithTwoPictures(user, withLuhn('86901206000001'));
+test('a complaint with two pictures: the staff reply, a reply with a picture, a rating and the close', async () => {
+  const user = await journey.signedInUser();
+  journey.watch.addSecret('token', user.token);
+  await complaintWithTwoPictures(user, withLuhn('86901206000001'));
 
-    const page = await journey.startApp();
-    await openServiceTab(page);
-    await pause(page);
-    await tap(page, '我的工单');
-    await see(page, '设备经常断网，重启也没用');
-    await see(page, '处理中');
-    await pause(page);
-    await tap(page, '立即查看');
+  const page = await journey.startApp();
+  await openServiceTab(page);
+  await pause(page);
+  await tap(page, '我的工单');
+  await see(page, '设备经常断网，重启也没用');
+  await see(page, '处理中');
+  await pause(page);
+  await tap(page, '立即查看');
 
-    await see(page, STAFF_REPLY);
-    await see(page, '满意度评价');
-    const userCard = page.getByTestId('user-follow').filter({ visible: true }).first();
-    await userCard.locator('img').nth(1).waitFor();
-    expect(await userCard.locator('img').count()).toBe(2);
+  await see(page, STAFF_REPLY);
+  await see(page, '满意度评价');
+  const userCard = page.getByTestId('user-follow').filter({ visible: true }).first();
+  await userCard.locator('img').nth(1).waitFor();
+  expect(await userCard.locator('img').count()).toBe(2);
 
-    await pause(page);
-    await tap(page, '继续答复');
-    await see(page, '投诉');
-    await typeInto(page, '请输入内容...', '换了位置还是断网');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('添加图片').filter({ visible: true }).click();
-    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
-    await page.getByTestId('image-cell-0').filter({ visible: true }).waitFor();
-    await tap(page, '提交');
-    await seeToast(page, '回复成功');
-    await see(page, '换了位置还是断网');
+  await pause(page);
+  await tap(page, '继续答复');
+  await see(page, '投诉');
+  await typeInto(page, '请输入内容...', '换了位置还是断网');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('添加图片').filter({ visible: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('image-cell-0').filter({ visible: true }).waitFor();
+  await tap(page, '提交');
+  await seeToast(page, '回复成功');
+  await see(page, '换了位置还是断网');
 
-    await page.getByLabel('4星').filter({ visible: true }).click();
-    await seeToast(page, '评分成功');
-    await tap(page, '工单关闭');
-    await seeToast(page, '关闭成功');
-    await see(page, '问题关闭');
-    await doNotSee(page, '继续答复');
+  await page.getByLabel('4星').filter({ visible: true }).click();
+  await seeToast(page, '评分成功');
+  await tap(page, '工单关闭');
+  await seeToast(page, '关闭成功');
+  await see(page, '问题关闭');
+  await doNotSee(page, '继续答复');
 
-    await goBack(page);
-    await see(page, '已关闭');
-    // What the service now holds: the rating and the closed status.
-    const works = await call<{ list: { star: number; status: number }[] }>(
-      user,
-      'GET',
-      '/ccsWork?current=1&pageSize=20',
-    );
-    expect(works.data?.list.map((work) => [work.star, work.status])).toEqual([[4, 4]]);
-  },
-);
+  await goBack(page);
+  await see(page, '已关闭');
+  // What the service now holds: the rating and the closed status.
+  const works = await call<{ list: { star: number; status: number }[] }>(
+    user,
+    'GET',
+    '/ccsWork?current=1&pageSize=20',
+  );
+  expect(works.data?.list.map((work) => [work.star, work.status])).toEqual([[4, 4]]);
+});
 
-journeyTest(
-  'the help documents: a search, then a document with its picture at the page width',
-  async () => {
-    await journey.signedInUser();
-    const page = await journey.startApp();
-    await openServiceTab(page);
-    await pause(page);
-    await tap(page, '用户使用手册');
-    await see(page, '如何绑定设备');
-    await typeInto(page, '请输入搜索内容', '绑定');
-    await see(page, '如何绑定设备');
-    await textOnScreen(page, '实名认证说明').waitFor({ state: 'hidden' });
-    await pause(page);
-    await tap(page, '如何绑定设备');
+test('the help documents: a search, then a document with its picture at the page width', async () => {
+  await journey.signedInUser();
+  const page = await journey.startApp();
+  await openServiceTab(page);
+  await pause(page);
+  await tap(page, '用户使用手册');
+  await see(page, '如何绑定设备');
+  await typeInto(page, '请输入搜索内容', '绑定');
+  await see(page, '如何绑定设备');
+  await textOnScreen(page, '实名认证说明').waitFor({ state: 'hidden' });
+  await pause(page);
+  await tap(page, '如何绑定设备');
 
-    // The document is an HTML text shown in a frame of its own.
-    const doc = await documentFrame(page, '绑定成功后即可在首页看到设备并订购套餐。');
-    const widths = await doc
-      .locator('img')
-      .first()
-      .evaluate((node: HTMLImageElement) => ({
-        picture: node.getBoundingClientRect().width,
-        natural: node.naturalWidth,
-        page: node.ownerDocument.documentElement.clientWidth,
-      }));
-    expect(widths.picture).toBeGreaterThan(0);
-    expect(widths.picture).toBeLessThanOrEqual(widths.page);
-  },
-);
+  // The document is an HTML text shown in a frame of its own.
+  const doc = await documentFrame(page, '绑定成功后即可在首页看到设备并订购套餐。');
+  const widths = await doc
+    .locator('img')
+    .first()
+    .evaluate((node: HTMLImageElement) => ({
+      picture: node.getBoundingClientRect().width,
+      natural: node.naturalWidth,
+      page: node.ownerDocument.documentElement.clientWidth,
+    }));
+  expect(widths.picture).toBeGreaterThan(0);
+  expect(widths.picture).toBeLessThanOrEqual(widths.page);
+});
 
-journeyTest(
-  'the mall opens the shop page, leaving it lands on the home tab, and the mall opens it again',
-  async () => {
-    await journey.signedInUser();
-    const page = await journey.startApp();
-    const shopShows = () =>
-      page.frameLocator('iframe').last().getByText('Lintora 官方商城').waitFor({ timeout: 10_000 });
-    await openTab(page, '商城', shopShows);
-    await goBack(page);
-    await seeTabs(page);
-    await see(page, 'Lintora');
-    await pause(page);
-    await openTab(page, '商城', shopShows);
-  },
-);
+test('the mall opens the shop page, leaving it lands on the home tab, and the mall opens it again', async () => {
+  await journey.signedInUser();
+  const page = await journey.startApp();
+  const shopShows = () =>
+    page.frameLocator('iframe').last().getByText('Lintora 官方商城').waitFor({ timeout: 10_000 });
+  await openTab(page, '商城', shopShows);
+  await goBack(page);
+  await seeTabs(page);
+  await see(page, 'Lintora');
+  await pause(page);
+  await openTab(page, '商城', shopShows);
+});
+
+async function openMineRow(page: Page, row: string) {
+  await seeTabs(page);
+  await tap(page, '我的');
+  await see(page, row);
+  await pause(page);
+  await tap(page, row);
+}
+
+test('feedback with a picture is sent with the stored picture and closes with "反馈成功"', async () => {
+  await journey.signedInUser();
+  const page = await journey.startApp();
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/umsUserFeedback')) sent.push(request.postDataJSON());
+  });
+  await openMineRow(page, '意见反馈');
+  await typeInto(page, '告诉我们你遇到的问题', '希望支持更多设备');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('添加图片').filter({ visible: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('image-cell-0').filter({ visible: true }).waitFor();
+  // One picture at most: the add tile is gone.
+  expect(await page.getByLabel('添加图片').filter({ visible: true }).count()).toBe(0);
+  await tap(page, '提交');
+  await seeToast(page, '反馈成功');
+  await see(page, '我的订单');
+  expect(sent).toEqual([
+    {
+      title: '',
+      content: '希望支持更多设备',
+      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\//),
+    },
+  ]);
+});
+
+test('About shows the app, the version from the host, the service origin and the operator', async () => {
+  await journey.signedInUser();
+  const page = await journey.startApp({ simulator: { appVersion: '2.4.6' } });
+  await openMineRow(page, '关于我们');
+  await see(page, 'V2.4.6');
+  await see(page, `域名：${journey.service.url}`);
+  await see(page, '用户使用协议');
+  await see(page, '隐私政策');
+  await see(page, '深圳市领拓物联科技有限公司');
+});

@@ -259,6 +259,16 @@ describe('work-order detail', () => {
     expect(typeof route.params.reloadDetail).toBe('function');
   });
 
+  it('the reload handed to the reply form loads the detail again', async () => {
+    const { currentRoute, service } = await open({});
+    fireEvent.press(screen.getByText('继续答复'));
+    await settle();
+    const { reloadDetail } = (currentRoute() as { params: { reloadDetail: () => void } }).params;
+    await act(async () => reloadDetail());
+    await settle();
+    expect(service.sent('GET /ccsWork/12')).toHaveLength(2);
+  });
+
   it.each([
     {
       case: 'a refusal',

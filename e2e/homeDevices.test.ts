@@ -4,12 +4,20 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { ApiResponse } from '../src/services/types';
+import { DEMO_USER } from '../sandbox/src/seed/accounts';
+import type { ApiResponse, Device, DeviceTraffic, ListData, User } from '../src/services/types';
+import { Utils } from '../src/utils/Utils';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, seeToast, tap, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { passwordSignIn, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
+
+// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
+// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
 
 const API = '/m2m/api/v1';
 const M1 = { imei: '869012060000010', name: 'Lintora MiFi M1-0010' };
@@ -121,4 +129,41 @@ test('the start-up advert counts down, skips, and shows again from the phone on 
   expect(await picture.evaluate((node) => node.outerHTML)).toMatch(/blob:/);
   await picture.click();
   await again.getByTestId('start-advert').waitFor({ state: 'detached', timeout: 5_000 });
+});
+
+test("the demo account's cards show the traffic the service reports for each device", async () => {
+  const signIn = await passwordSignIn(journey.service.url, DEMO_USER.phone, DEMO_USER.password);
+  const token = signIn.data?.token ?? '';
+  const user = signIn.data?.user as User;
+  journey.watch.addSecret('token', token);
+  journey.watch.addSecret('password', DEMO_USER.password);
+  const who: SignedIn = { phone: DEMO_USER.phone, token, user };
+  await journey.seedStorage({
+    token,
+    isFirstEnterApp: '0',
+    root: JSON.stringify({
+      loginStore: {
+        user: { id: user.id, userId: user.userId, phone: user.phone, name: user.name },
+      },
+    }),
+  });
+  const devices = (await api<ListData<Device>>(who, 'GET', `/devDevice?userId=${user.id}`)).data
+    ?.list;
+  const ids = (devices ?? []).map((device) => device.id).join(',');
+  const traffic = (await api<DeviceTraffic[]>(who, 'GET', `/devDevice/devTraffics/${ids}`)).data;
+  const sum = (entry: DeviceTraffic, key: 'useTotal' | 'total') =>
+    (entry.pkg ?? []).reduce((total, pkg) => total + Number.parseInt(String(pkg[key]), 10), 0);
+
+  const page = await journey.startApp();
+  await skipStartAdvert(page);
+  for (const device of devices ?? []) await see(page, `设备名称：${device.name}`);
+  for (const entry of traffic ?? []) {
+    await see(
+      page,
+      `${Utils.getG(sum(entry, 'useTotal'))}GB / ${Utils.getG(sum(entry, 'total'))}GB`,
+    );
+  }
+  await see(page, '月生效套餐数：2');
+  await see(page, /^月通话时长：[\d.]+分钟\/\d+分钟$/);
+  await see(page, '套餐充值');
 });

@@ -25,10 +25,30 @@ const PNG = Buffer.from(
   'base64',
 );
 
+// A user without a password is sent from the home tab to set one; these journeys are not about it.
+const PASSWORD = 'Mt5k2p9';
+
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
+
+/** The home tab opens first, with the start-up advert over it for up to 8 s: skip it. */
+async function skipStartAdvert(page: Page): Promise<void> {
+  const skip = page.getByTestId('start-advert-skip');
+  await skip.waitFor({ state: 'visible', timeout: 15_000 });
+  await skip.click();
+  await skip.waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/**
+ * "确定" of the open dialog: the home tab, kept under the mine tab, has a "确定" button of its own
+ * that the text alone would find first.
+ */
+async function confirmDialog(page: Page): Promise<void> {
+  await page.getByTestId('alert-button-1').filter({ visible: true }).last().click();
+}
 
 async function openMineTab(page: Page): Promise<void> {
   await seeTabs(page);
+  await skipStartAdvert(page);
   await tap(page, '我的');
   await see(page, '我的订单');
 }
@@ -49,7 +69,7 @@ async function shownAvatar(page: Page): Promise<string> {
 }
 
 test('a new avatar picked through the file chooser shows on the tab, also after a new start', async () => {
-  const who = await journey.signedInUser();
+  const who = await journey.signedInUser({ password: PASSWORD });
   const page = await journey.startApp();
   await openMineTab(page);
   await see(page, `电话号码 ${masked(who.phone)}`);
@@ -86,6 +106,13 @@ async function signedInByCarrier(phone: string): Promise<void> {
   const user = body.data?.user;
   if (!token || !user) throw new Error(`the carrier sign-in was refused: ${body.msg}`);
   journey.watch.addSecret('token', token);
+  journey.watch.addSecret('password', PASSWORD);
+  const set = await fetch(`${journey.service.url}/m2m/api/v1/umsUser/updatePwd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ id: user.userId, password: PASSWORD }),
+  });
+  if (!((await set.json()) as ApiResponse<unknown>).success) throw new Error('no password set');
   await journey.seedStorage({
     token,
     isFirstEnterApp: '0',
@@ -126,23 +153,23 @@ test('a phone change with the codes of both numbers shows the new number on the 
 });
 
 test('sign-out lands on the sign-in', async () => {
-  await journey.signedInUser();
+  await journey.signedInUser({ password: PASSWORD });
   const page = await journey.startApp();
   await openMineTab(page);
   await tap(page, '退出登录');
   await see(page, '您确定要退出登录吗?');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await see(page, '登录/注册');
   await see(page, '获取验证码');
 });
 
 test('after an account deletion the next start offers the sign-in', async () => {
-  await journey.signedInUser();
+  await journey.signedInUser({ password: PASSWORD });
   const page = await journey.startApp();
   await openMineTab(page);
   await tap(page, '注销账户');
   await see(page, '注销后APP无法使用该账户，确定是否注销？');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await seeToast(page, '注销成功');
   await see(page, '登录/注册');
 

@@ -16,6 +16,12 @@ import type { SignedIn } from './support/serviceApi';
 process.env.SANDBOX_CREDIT_DELAY_MS = '0';
 
 const journey = setupJourney();
+
+// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
+// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
 const API = '/m2m/api/v1';
 
 const imeiOf = (prefix: string) => {

@@ -73,6 +73,20 @@ export const stackScreens: StackScreenEntry[] = [
     name: 'MonthFlowDetail',
     component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
   },
+  // Service: work orders, feedback, help documents, About and the web pages
+  { name: 'server', component: lazy(() => import('../screens/service/ServerListScreen')) },
+  { name: 'ServerDetail', component: lazy(() => import('../screens/service/ServerDetailScreen')) },
+  { name: 'AddServer', component: lazy(() => import('../screens/service/AddServerScreen')) },
+  { name: 'MyFeedback', component: lazy(() => import('../screens/service/MyFeedbackScreen')) },
+  { name: 'HelpDocs', component: lazy(() => import('../screens/service/HelpDocsScreen')) },
+  {
+    name: 'HelpDocsDetail',
+    component: lazy(() => import('../screens/service/HelpDocsDetailScreen')),
+  },
+  { name: 'AboutMe', component: lazy(() => import('../screens/service/AboutMeScreen')) },
+  { name: 'MallDetail', component: lazy(() => import('../screens/web/MallDetailScreen')) },
+  { name: 'AdvertWebView', component: lazy(() => import('../screens/web/AdvertWebViewScreen')) },
+  { name: 'MyWeb', component: lazy(() => import('../screens/web/MyWebScreen')) },
   // mine: profile and phone change
   { name: 'EditUserInfo', component: lazy(() => import('../screens/mine/EditUserInfoScreen')) },
   {
@@ -86,6 +100,9 @@ export const stackScreens: StackScreenEntry[] = [
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
   首页: lazy(() => import('../screens/home/HomeScreen')),
+  // Service: the mall and service tabs
+  商城: lazy(() => import('../screens/web/MallTabScreen')),
+  服务: lazy(() => import('../screens/service/ServiceTabScreen')),
   // mine
   我的: lazy(() => import('../screens/mine/MineScreen')),
 };

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import { RootStoreProvider } from '../../models';
 import { linking } from '../../platform/linking';
+import { api } from '../../services/Api';
+import { fakeService } from '../../test-utils/fakeService';
 import { createTestStore } from '../../test-utils/renderWithApp';
 import { appEvents } from '../../utils/events';
 import { AppNavigation } from '../AppNavigation';
@@ -21,6 +23,8 @@ jest.mock('../../screens/home/HomeScreen', () => {
   };
 });
 
+// The service tab plays its adverts' videos; the native player does not load in jest.
+jest.mock('../../platform/VideoPlayer');
 jest.mock('../../platform/linking', () => ({
   linking: { openURL: jest.fn(() => Promise.resolve()), canOpenURL: jest.fn() },
 }));
@@ -31,8 +35,10 @@ const metrics = {
 };
 
 async function renderApp() {
-  // Tab screens read the signed-in user from the store, as in the app.
+  // Tab screens read the signed-in user from the store, as in the app; their requests fail like
+  // a dropped connection.
   const store = await createTestStore();
+  fakeService([store.environment.api.instance, api.instance]);
   render(
     <RootStoreProvider value={store}>
       <SafeAreaProvider initialMetrics={metrics}>

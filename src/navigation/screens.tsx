@@ -60,9 +60,14 @@ export const stackScreens: StackScreenEntry[] = [
     name: 'MonthFlowDetail',
     component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
   },
+  // home: adding a device and the package catalogue
+  { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
+  { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
+  { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
+  首页: lazy(() => import('../screens/home/HomeScreen')),
 };

@@ -13,6 +13,14 @@ import { focusedRoute, focusedRouteName } from '../focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions } from '../routeOptions';
 import type { RouteName } from '../routes';
 
+// The home tab's own behaviour is tested with it; here it only has to be a tab with a screen.
+jest.mock('../../screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function HomeStandIn() {
+    return <Text>home tab</Text>;
+  };
+});
+
 jest.mock('../../platform/linking', () => ({
   linking: { openURL: jest.fn(() => Promise.resolve()), canOpenURL: jest.fn() },
 }));
@@ -39,7 +47,9 @@ describe('tabs', () => {
   it('opens on "首页" titled "Lintora" and shows the empty view in tabs without a screen', async () => {
     await renderApp();
     for (const tab of ['首页', '商城', '服务', '我的']) expect(screen.getByText(tab)).toBeTruthy();
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
+    expect(await screen.findByText('home tab')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-商城'));
+    expect(await screen.findByText('亲，还没有记录哦')).toBeTruthy();
   });
 
   it('lays the tabs out in order, the focused one in orange', async () => {

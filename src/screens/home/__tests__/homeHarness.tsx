@@ -66,6 +66,9 @@ export interface HomeOptions extends StoreOptions {
   installedVersion?: string;
   /** Picture sizes by address; a missing address fails to measure. */
   pictureSizes?: Record<string, { width: number; height: number }>;
+  failDownload?: boolean;
+  /** The host's version read fails. */
+  failVersionRead?: boolean;
   screens?: RenderTabOptions<'首页'>['screens'];
 }
 
@@ -79,10 +82,18 @@ export function stubPlatform(options: HomeOptions = {}) {
   const removeFile = jest.spyOn(documents, 'remove').mockResolvedValue();
   const download = jest
     .spyOn(documents, 'download')
-    .mockImplementation((url, name) => Promise.resolve({ name, uri: `file:///docs/${name}` }));
+    .mockImplementation((url, name) =>
+      options.failDownload
+        ? Promise.reject(new Error('download failed'))
+        : Promise.resolve({ name, uri: `file:///docs/${name}` }),
+    );
   const getAppVersion = jest
     .spyOn(CommonModule, 'getAppVersion')
-    .mockResolvedValue(options.installedVersion ?? '1.0.0');
+    .mockImplementation(() =>
+      options.failVersionRead
+        ? Promise.reject(new Error('no host'))
+        : Promise.resolve(options.installedVersion ?? '1.0.0'),
+    );
   const uploadApp = jest.spyOn(CommonModule, 'uploadApp').mockImplementation(() => undefined);
   const sizes = options.pictureSizes ?? {};
   const getSize = jest.spyOn(Image, 'getSize').mockImplementation((uri, done, fail) => {

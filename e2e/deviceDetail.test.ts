@@ -1,15 +1,15 @@
 /**
  * A bound device from its home card: renamed (the card shows the new name), its Wi-Fi changed,
- * rebooted after the warning, a SIM card preferred, diagnosed, and its usage paged by month with
- * a bar of the chart pressed. A card authenticated on the stand-in's real-name page comes back
- * marked done.
+ * a SIM card preferred, rebooted after the warning and diagnosed. A card authenticated on the
+ * stand-in's real-name page comes back marked done. The demo account's device with months of
+ * history shows its usage month by month, and a bar of the chart tells its day and amount.
  */
 import type { Page } from 'playwright-core';
 
 import type { ApiResponse, Device } from '../src/services/types';
 import { setupJourney } from './support/journey';
 import { see, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { passwordSignIn, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 
@@ -78,7 +78,7 @@ async function goBack(page: Page) {
   await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
 }
 
-test('a bound device is renamed, set up, rebooted, switched, diagnosed and its usage read', async () => {
+test('a bound device is renamed, set up, rebooted, switched and diagnosed', async () => {
   const who = await journey.signedInUser({ password: PASSWORD });
   const device = await bind(who, M2_PRO);
   const page = await startOnHome(device.name as string);
@@ -134,23 +134,6 @@ test('a bound device is renamed, set up, rebooted, switched, diagnosed and its u
   await open(page, '智能诊断', '设备在线状态');
   await see(page, '设备正在重启，请稍后再检测');
   await goBack(page);
-
-  // Usage: this month, then the month before, and a bar of the chart.
-  await open(page, '使用记录', '月累计使用流量');
-  const now = new Date();
-  const firstOfMonth = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
-  await see(page, firstOfMonth(now));
-  await tap(page, '选择月份');
-  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  if (previous.getFullYear() !== now.getFullYear()) {
-    await page.getByTestId('month-picker-previous-year').click();
-  }
-  await page.getByTestId(`month-${previous.getFullYear()}-${previous.getMonth() + 1}`).click();
-  await see(page, firstOfMonth(previous));
-  await see(page, '0.00G');
-  await page.getByTestId('usage-bar-1').filter({ visible: true }).click();
-  await see(page, `${firstOfMonth(previous)} 使用 0.00M`);
 });
 
 async function expectChecked(page: Page, testID: string) {
@@ -180,4 +163,59 @@ test('a card authenticated on the real-name page comes back marked done', async 
   await openDetail(page, card.name as string);
   await open(page, '实名认证', '已认证');
   expect(await textOnScreen(page, '去认证').count()).toBe(0);
+});
+
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = 'lintora1';
+
+function firstOfMonth(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-01`;
+}
+
+/** The day and amount the chart names as the month's largest, from its accessibility label. */
+async function largestDay(page: Page): Promise<{ day: number; amount: string } | null> {
+  const label = await page
+    .getByTestId('usage-chart')
+    .filter({ visible: true })
+    .first()
+    .getAttribute('aria-label');
+  const match = /单日最多\d+月(\d+)日([\d.]+M)$/.exec(label ?? '');
+  return match ? { day: Number(match[1]), amount: match[2] } : null;
+}
+
+test('the usage of a device with history, month by month, with a bar of the chart', async () => {
+  journey.watch.addSecret('password', DEMO_PASSWORD);
+  const reply = await passwordSignIn(journey.service.url, DEMO_PHONE, DEMO_PASSWORD);
+  const demo = reply.data as { token: string; user: { id?: number; userId?: number } };
+  journey.watch.addSecret('token', demo.token);
+  await journey.seedStorage({
+    token: demo.token,
+    isFirstEnterApp: '0',
+    root: JSON.stringify({
+      loginStore: { user: { id: demo.user.id, userId: demo.user.userId, phone: DEMO_PHONE } },
+    }),
+  });
+  const page = await startOnHome('家里的随身WiFi');
+  await openDetail(page, '家里的随身WiFi');
+  await see(page, /^月剩余\d+天$/);
+  await open(page, '使用记录', '月累计使用流量');
+
+  const now = new Date();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await see(page, firstOfMonth(now));
+  await tap(page, '选择月份');
+  if (previous.getFullYear() !== now.getFullYear()) {
+    await page.getByTestId('month-picker-previous-year').click();
+  }
+  await page.getByTestId(`month-${previous.getFullYear()}-${previous.getMonth() + 1}`).click();
+  await see(page, firstOfMonth(previous));
+  // Every day of a past month of a device in use has its row and its bar.
+  await see(page, /^[1-9]\d*\.\d{2}G$/);
+  const largest = await largestDay(page);
+  expect(largest).not.toBeNull();
+  const { day, amount } = largest as { day: number; amount: string };
+  await page.getByTestId(`usage-bar-${day}`).filter({ visible: true }).click();
+  const date = `${firstOfMonth(previous).slice(0, 8)}${String(day).padStart(2, '0')}`;
+  await see(page, `${date} 使用 ${amount}`);
+  await see(page, date);
 });

@@ -1,6 +1,7 @@
 /**
  * A bound device from its home card: renamed (the card shows the new name), its Wi-Fi changed,
- * a SIM card preferred, rebooted after the warning and diagnosed. A card authenticated on the
+ * a SIM card preferred, rebooted after the warning and diagnosed, and a China Unicom card sent to
+ * the mini program, whose return lands on the home tab. A card authenticated on the
  * stand-in's real-name page comes back marked done. The demo account's device with months of
  * history shows its usage month by month, and a bar of the chart tells its day and amount.
  */
@@ -78,7 +79,7 @@ async function goBack(page: Page) {
   await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
 }
 
-test('a bound device is renamed, set up, rebooted, switched and diagnosed', async () => {
+test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent to WeChat', async () => {
   const who = await journey.signedInUser({ password: PASSWORD });
   const device = await bind(who, M2_PRO);
   const page = await startOnHome(device.name as string);
@@ -134,6 +135,15 @@ test('a bound device is renamed, set up, rebooted, switched and diagnosed', asyn
   await open(page, '智能诊断', '设备在线状态');
   await see(page, '设备正在重启，请稍后再检测');
   await goBack(page);
+  await see(page, '设备管理');
+
+  // A China Unicom card goes to the mini program; coming back from WeChat lands on the home tab.
+  await open(page, '实名认证', '自动优选');
+  await page.getByTestId('realname-89860121190000000062').filter({ visible: true }).click();
+  await see(page, '微信小程序（模拟）');
+  await tap(page, '返回Lintora');
+  await see(page, '设备名称：书房的随身WiFi');
+  await see(page, '添加卡号或设备');
 });
 
 async function expectChecked(page: Page, testID: string) {

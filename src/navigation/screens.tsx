@@ -47,6 +47,19 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // Device: detail, settings and remote commands, SIM cards and real-name, diagnosis, usage
+  { name: 'DeviceDetail', component: lazy(() => import('../screens/device/DeviceDetailScreen')) },
+  {
+    name: 'WifiPasswordEdit',
+    component: lazy(() => import('../screens/device/WifiPasswordEditScreen')),
+  },
+  { name: 'CardFirstReal', component: lazy(() => import('../screens/device/CardFirstRealScreen')) },
+  { name: 'CardRealView', component: lazy(() => import('../screens/device/CardRealViewScreen')) },
+  { name: 'DeviceTest', component: lazy(() => import('../screens/device/DeviceTestScreen')) },
+  {
+    name: 'MonthFlowDetail',
+    component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
+  },
   // home: adding a device and the package catalogue
   { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
   { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },

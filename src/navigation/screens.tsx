@@ -20,7 +20,6 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
@@ -48,6 +47,26 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // invoices
+  { name: 'MyInvoice', component: lazy(() => import('../screens/invoice/MyInvoiceScreen')) },
+  { name: 'Invoicing', component: lazy(() => import('../screens/invoice/InvoicingScreen')) },
+  {
+    name: 'MyInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/MyInvoiceHeaderScreen')),
+  },
+  {
+    name: 'AddInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/AddInvoiceHeaderScreen')),
+  },
+  {
+    name: 'MoreInvoiceMsg',
+    component: lazy(() => import('../screens/invoice/MoreInvoiceMsgScreen')),
+  },
+  {
+    name: 'InvoiceDetail',
+    component: lazy(() => import('../screens/invoice/InvoiceDetailScreen')),
+  },
+  { name: 'MyPdf', component: lazy(() => import('../screens/invoice/MyPdfScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */

@@ -8,10 +8,10 @@ import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
-import type { UserPackage } from '../../services/types';
+import type { PagedList, UserPackage } from '../../services/types';
 import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest, type ReplyOf } from '../../utils/runRequest';
 import { usePagedList } from '../../utils/usePagedList';
 import { Utils } from '../../utils/Utils';
 import { InvoiceBadge, invoiceColors, RowArrow } from './components';
@@ -19,9 +19,33 @@ import { invoiceStateOf } from './invoiceState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyInvoice'>;
 
-/** Packages without an order cannot carry an invoice; they still count toward `total`. */
-function hasOrder(row: UserPackage): boolean {
-  return typeof row.orderVo === 'object' && row.orderVo !== null;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Packages without an order cannot carry an invoice. */
+function hasOrder(row: unknown): boolean {
+  return isRecord(row) && isRecord(row.orderVo);
+}
+
+/**
+ * One page of invoiceable packages. Rows without an order are dropped before the paging rule sees
+ * them, while the service's `total` stays as sent: the list is finished once the rows held reach
+ * that count.
+ */
+async function invoiceablePage(
+  userId: number | undefined,
+  current: number,
+  pageSize: number,
+): Promise<ReplyOf<PagedList<UserPackage>>> {
+  const reply = await new UserPackagesApi(api.instance).pkgInvoiceList(userId, current, pageSize);
+  const body: unknown = reply.data;
+  if (!isRecord(body) || !isRecord(body.data) || !Array.isArray(body.data.list)) return reply;
+  const page = body.data as PagedList<UserPackage>;
+  return {
+    ...reply,
+    data: { ...reply.data, data: { ...page, list: page.list?.filter(hasOrder) } },
+  };
 }
 
 function rowKey(row: UserPackage, index: number): string {
@@ -33,10 +57,8 @@ export default function MyInvoiceScreen({ navigation }: Props) {
   const userId = loginStore.user.id;
 
   const list = usePagedList<UserPackage>({
-    fetchPage: ({ current, pageSize }) =>
-      new UserPackagesApi(api.instance).pkgInvoiceList(userId, current, pageSize),
+    fetchPage: ({ current, pageSize }) => invoiceablePage(userId, current, pageSize),
     failText: '网络加载失败重新加载',
-    keepRow: hasOrder,
   });
   const { reload } = list;
   const loadNewMyInvoiceData = useCallback(() => void reload(), [reload]);

@@ -1,7 +1,12 @@
 /** Records of the invoice screens' tests, each built from a small override. */
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList, RouteName } from '../../../navigation/routes';
 import type { Invoice, InvoiceHeader, UserPackage } from '../../../services/types';
-import { act } from '../../../test-utils/renderWithApp';
-import { json, type FakeReply } from '../../../test-utils/fakeService';
+import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
+import { act, renderScreen } from '../../../test-utils/renderWithApp';
 
 export const USER = { id: 7, userId: 70, phone: '13800138000' };
 
@@ -74,4 +79,31 @@ export const BAD_REPLIES: [string, FakeReply][] = [
 /** Lets requests answer and the screens re-render. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i += 1) await act(async () => undefined);
+}
+
+function BaseScreen() {
+  return null;
+}
+
+/**
+ * Opens `name` pushed above a blank invoice list, so going back is seen in `currentRoute()`; the
+ * real invoice screens given in `screens` are used where the user goes next.
+ */
+export async function openAbove<K extends RouteName>(
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, K>>,
+  name: K,
+  params: RootStackParamList[K],
+  routes: Record<string, FakeAnswer> = {},
+) {
+  const view = await renderScreen(BaseScreen as never, {
+    name: 'MyInvoice',
+    user: USER,
+    routes,
+    screens: { [name]: component as ComponentType<object> },
+  });
+  await act(async () => {
+    view.navigation.dispatch(StackActions.push(name, params as object));
+  });
+  await settle();
+  return view;
 }

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -61,11 +62,18 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
     };
   }, [invoiceId]);
 
-  // After a re-application both this screen and the form close, onto the reloaded list.
+  // After a re-application both this screen and the form close, onto the reloaded list. The form
+  // goes back itself afterwards, so this screen takes only itself out from under it: a plain
+  // goBack here would close the form instead and leave the user on this screen.
+  const routeKey = route.key;
   const loadNewMyInvoiceData = useCallback(() => {
     listReload?.();
-    navigation.goBack();
-  }, [listReload, navigation]);
+    navigation.dispatch({
+      ...StackActions.pop(),
+      source: routeKey,
+      target: navigation.getState().key,
+    });
+  }, [listReload, navigation, routeKey]);
 
   const phone = textOf(invoiceData.phone);
   const notifyEmail = textOf(invoiceData.notifyEmail);

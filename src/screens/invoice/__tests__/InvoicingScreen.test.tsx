@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
 import type { InvoiceHeader } from '../../../services/types';
 import { resetJumpPageGuard } from '../../../navigation/jumpPage';
@@ -146,8 +146,10 @@ describe('the choices', () => {
       params: { comeFrom: 0, getInvoiceHeaderCallBack: expect.any(Function) },
     });
     await settle();
-    route.params.getInvoiceHeaderCallBack(makeHeader({ name: '领拓科技', taxNum: '91440300X' }));
-    navigation.goBack();
+    await act(async () => {
+      route.params.getInvoiceHeaderCallBack(makeHeader({ name: '领拓科技', taxNum: '91440300X' }));
+      navigation.goBack();
+    });
     await settle();
     expect(shown('发票抬头')).toBe('领拓科技');
     expect(shown('发票税号')).toBe('91440300X');
@@ -333,15 +335,17 @@ describe('"提交"', () => {
     };
     expect(route.name).toBe('MoreInvoiceMsg');
     expect(route.params.moreInvoiceMsg).toBeNull();
-    route.params.getMoreInvoiceMsgCallBack(details);
-    navigation.goBack();
+    await act(async () => {
+      route.params.getMoreInvoiceMsgCallBack(details);
+      navigation.goBack();
+    });
     await settle();
     // Reopening shows the details held (a person is slower than the double-tap guard).
     resetJumpPageGuard();
     fireEvent.press(screen.getByRole('button', { name: '更多信息' }));
     await settle();
     expect((currentRoute()?.params as { moreInvoiceMsg: unknown }).moreInvoiceMsg).toEqual(details);
-    navigation.goBack();
+    await act(async () => navigation.goBack());
     await settle();
     await submit();
     expect(service.sent(MAKE)[0].body).toMatchObject(sent);

@@ -192,7 +192,7 @@ describe('pressing a row', () => {
     fireEvent.press(screen.getByText(order.sysPackage!.title!));
     await settle();
     const params = currentRoute()?.params as { loadNewMyInvoiceData: () => void };
-    params.loadNewMyInvoiceData();
+    await act(async () => params.loadNewMyInvoiceData());
     await settle();
     expect(service.sent(LIST).map((r) => r.query.current)).toEqual([1, 1]);
   });

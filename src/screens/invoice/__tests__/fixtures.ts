@@ -8,6 +8,16 @@ import type { Invoice, InvoiceHeader, UserPackage } from '../../../services/type
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import { act, renderScreen } from '../../../test-utils/renderWithApp';
 
+// The screens hand each other callbacks among route params, as the app's design has them; React
+// Navigation warns about that in development, which says nothing about these tests.
+beforeEach(() => {
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values were found')) return;
+    warn(...args);
+  });
+});
+
 export const USER = { id: 7, userId: 70, phone: '13800138000' };
 
 let nextOrder = 100;

@@ -1,6 +1,6 @@
 import { resetJumpPageGuard } from '../../../navigation/jumpPage';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
-import { fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import AddInvoiceHeaderScreen from '../AddInvoiceHeaderScreen';
 import MoreInvoiceMsgScreen from '../MoreInvoiceMsgScreen';
 import MyInvoiceHeaderScreen from '../MyInvoiceHeaderScreen';
@@ -80,8 +80,10 @@ describe('the header list', () => {
       params: { invoiceData: null, requestData: expect.any(Function) },
     });
     service.on(LIST, ok({ list: [FIRST, SECOND] }));
-    route.params.requestData();
-    navigation.goBack();
+    await act(async () => {
+      route.params.requestData();
+      navigation.goBack();
+    });
     await settle();
     expect(screen.getByText('乙公司')).toBeTruthy();
   });
@@ -269,7 +271,7 @@ describe('the optional details', () => {
     const { getMoreInvoiceMsgCallBack, navigation } = await openDetails(null);
     fireEvent.changeText(screen.getByPlaceholderText('请填写公司地址'), '深圳');
     resetJumpPageGuard();
-    navigation.goBack();
+    await act(async () => navigation.goBack());
     await settle();
     expect(getMoreInvoiceMsgCallBack).not.toHaveBeenCalled();
   });

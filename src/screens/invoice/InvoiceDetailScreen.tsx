@@ -63,8 +63,9 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
   }, [invoiceId]);
 
   // After a re-application both this screen and the form close, onto the reloaded list. The form
-  // goes back itself afterwards, so this screen takes only itself out from under it: a plain
-  // goBack here would close the form instead and leave the user on this screen.
+  // goes back itself right after calling this, so this screen takes only itself out from under
+  // it; a plain goBack here would pop the form instead and leave the form's own goBack to act for
+  // a route that is no longer on the stack.
   const routeKey = route.key;
   const loadNewMyInvoiceData = useCallback(() => {
     listReload?.();

@@ -3,6 +3,7 @@ import type { UserPackage } from '../../../services/types';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import InvoiceDetailScreen from '../InvoiceDetailScreen';
+import InvoicingScreen from '../InvoicingScreen';
 import MyPdfScreen from '../MyPdfScreen';
 import { makeInvoice, makeOrder, ok, openAbove, refused, settle } from './fixtures';
 
@@ -235,6 +236,33 @@ describe('applying again', () => {
       navigation.goBack();
     });
     await settle();
+    expect(loadNewMyInvoiceData).toHaveBeenCalledTimes(1);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['MyInvoice']);
+  });
+});
+
+describe('applying again through the real form', () => {
+  it('lands on the invoice list, reloaded, with the detail and the form closed', async () => {
+    const loadNewMyInvoiceData = jest.fn();
+    const { navigation, service } = await openAbove(
+      InvoiceDetailScreen,
+      'InvoiceDetail',
+      { orderData: issuedOrder(), loadNewMyInvoiceData },
+      {
+        [DETAIL]: ok(makeInvoice()),
+        'GET /omsInvoiceUser': ok({ list: [] }),
+        'POST /omsInvoice/redraftInvoice': ok(null),
+      },
+      { Invoicing: InvoicingScreen },
+    );
+    resetJumpPageGuard();
+    fireEvent.press(screen.getByText('申请重开发票'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('电话号码'), '13900000001');
+    fireEvent.press(screen.getByText('提交'));
+    await settle();
+    expect(service.sent('POST /omsInvoice/redraftInvoice')[0].body).toMatchObject({ invoiceId: 9 });
+    expect(screen.getByText('重开发票成功')).toBeTruthy();
     expect(loadNewMyInvoiceData).toHaveBeenCalledTimes(1);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['MyInvoice']);
   });

@@ -3,6 +3,7 @@ import type { FakeAnswer } from '../../../test-utils/fakeService';
 import type { InvoiceHeader } from '../../../services/types';
 import { resetJumpPageGuard } from '../../../navigation/jumpPage';
 import InvoicingScreen from '../InvoicingScreen';
+import MyInvoiceHeaderScreen from '../MyInvoiceHeaderScreen';
 import { makeHeader, makeOrder, ok, openAbove, refused, settle } from './fixtures';
 
 const HEADERS = 'GET /omsInvoiceUser';
@@ -156,6 +157,27 @@ describe('the choices', () => {
     expect(isChosen('企业单位')).toBe(true);
     choose('个人/非企业单位');
     expect(shown('发票抬头')).toBe('领拓科技');
+  });
+});
+
+describe('with the real header list', () => {
+  it('a header picked from the list fills the form, which stays on its header type', async () => {
+    const headers = [makeHeader({ id: 1, name: '甲公司', taxNum: 'A1', isDefault: 1 })];
+    await openAbove(
+      InvoicingScreen,
+      'Invoicing',
+      { comeFrom: 0, orderData: ORDER },
+      { [HEADERS]: ok({ list: headers }) },
+      { MyInvoiceHeader: MyInvoiceHeaderScreen },
+    );
+    choose('个人/非企业单位');
+    type('发票抬头', '手写');
+    fireEvent.press(screen.getByTestId('pick-header-发票抬头'));
+    await settle();
+    fireEvent.press(screen.getByText('甲公司'));
+    await settle();
+    expect(shown('发票抬头')).toBe('甲公司');
+    expect(isChosen('个人/非企业单位')).toBe(true);
   });
 });
 

@@ -104,12 +104,13 @@ export async function openAbove<K extends RouteName>(
   name: K,
   params: RootStackParamList[K],
   routes: Record<string, FakeAnswer> = {},
+  screens: Partial<Record<RouteName, ComponentType<never>>> = {},
 ) {
   const view = await renderScreen(BaseScreen as never, {
     name: 'MyInvoice',
     user: USER,
     routes,
-    screens: { [name]: component as ComponentType<object> },
+    screens: { ...screens, [name]: component } as Partial<Record<RouteName, ComponentType<object>>>,
   });
   await act(async () => {
     view.navigation.dispatch(StackActions.push(name, params as object));

@@ -55,11 +55,9 @@ export default function InvoicingScreen({ navigation, route }: Props) {
   const [personalDataSource, setPersonalDataSource] = useState(() =>
     personalRows(orderData?.price),
   );
-  const [, setSelectInvoiceHeader] = useState<InvoiceHeader>();
   const [moreInvoiceMsg, setMoreInvoiceMsg] = useState<MoreInvoiceDetails | null>(null);
 
   function fillHeader(header: InvoiceHeader) {
-    setSelectInvoiceHeader(header);
     setCompanyDataSource((rows) => withHeader(rows, header));
     setPersonalDataSource((rows) => withHeader(rows, header));
   }

@@ -202,10 +202,17 @@ runs('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   await see(page, '深圳市领拓测试有限公司');
   await see(page, '91440300MA5LT00001');
   await see(page, 'finance@example.com');
+  // Chromium draws the document in its own viewer, whose frame has no localStorage, and the
+  // journey's simulator preset throws there. The frame gets a stand-in page; the document it was
+  // pointed at is fetched and checked here instead.
+  await page.route('**/media/invoices/*.pdf', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' }),
+  );
   await tapOnward(page, '电子发票');
   const frame = page.getByTestId('invoice-pdf-frame').filter({ visible: true }).first();
   await frame.waitFor({ state: 'attached', timeout: 15_000 });
   const pdfUrl = String(await frame.getAttribute('src'));
+  expect(pdfUrl).toMatch(new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf$`));
   const pdf = await fetch(pdfUrl);
   expect(pdf.headers.get('content-type')).toContain('application/pdf');
   expect(

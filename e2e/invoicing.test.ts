@@ -1,12 +1,9 @@
 /**
  * Invoicing a paid order end to end: a company invoice with a new header and the optional
  * details, the wait until it is issued, its detail and PDF, a resend by e-mail, and a
- * re-application that lands on the reloaded list.
- *
- * The order is bought and paid through the stand-in's own API (the payment screens are covered by
- * their own journey), and the app starts on the invoice list through the saved navigation state,
- * which only development builds restore; the release build's run is skipped until the mine tab,
- * the list's entry, is part of this build.
+ * re-application that lands on the reloaded list. The order is bought and paid through the
+ * stand-in's own API (the payment screens have their own journey); the list is opened from the
+ * mine tab's "电子发票" entry.
  */
 import type { Page } from 'playwright-core';
 
@@ -20,7 +17,7 @@ import type {
   WeChatPayOrder,
 } from '../src/services/types';
 import { setupJourney } from './support/journey';
-import { see, seeToast, tap, textOnScreen, typeInto } from './support/screen';
+import { see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
@@ -99,9 +96,8 @@ async function reopenListUntil(page: Page, text: string, timeoutMs = 20_000): Pr
   const until = Date.now() + timeoutMs;
   for (;;) {
     await back(page);
-    await see(page, '首页');
-    await page.waitForTimeout(1_100);
-    await openInvoiceList(page);
+    await see(page, '我的订单');
+    await tapOnward(page, '电子发票');
     try {
       await see(page, text, 3_000);
       return;
@@ -111,54 +107,24 @@ async function reopenListUntil(page: Page, text: string, timeoutMs = 20_000): Pr
   }
 }
 
-/**
- * Development bundles load each lazy screen as a split bundle and announce it to Metro's hot
- * reload socket; with the socket gone (no Metro here) React Native reloads the page instead
- * ("Bundle Splitting – Metro disconnected"). A socket that stays connecting, like a Metro still
- * starting, keeps the page as it is.
- */
-async function keepMetroSocketsConnecting(): Promise<void> {
-  await journey.context.addInitScript(() => {
-    const RealSocket = window.WebSocket;
-    class ConnectingSocket extends EventTarget {
-      readonly readyState = 0;
-      send(): void {}
-      close(): void {}
-    }
-    window.WebSocket = function (url: string | URL, protocols?: string | string[]) {
-      const { pathname } = new URL(String(url), window.location.href);
-      if (pathname === '/hot' || pathname === '/message') return new ConnectingSocket();
-      return new RealSocket(url, protocols);
-    } as unknown as typeof WebSocket;
-  });
-}
+// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
+// reloads the page otherwise ("Bundle Splitting – Metro disconnected"); an idle stand-in answers.
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
 
-/**
- * Pushes the invoice list over the tabs, as the mine tab's "电子发票" entry will. Development
- * bundles keep their module table, through which the journey reaches the app's own navigation
- * container; release builds keep none, so only the development build's run can open it yet.
- */
 async function openInvoiceList(page: Page): Promise<void> {
-  await page.evaluate((file) => {
-    type Metro = ((id: number) => { navigationRef: { navigate: (name: string) => void } }) & {
-      getModules: () => Map<number, { verboseName?: string }>;
-    };
-    const metro = (globalThis as unknown as { __r: Metro }).__r;
-    const found = [...metro.getModules().entries()].find(([, m]) => m.verboseName === file);
-    if (!found) throw new Error(`${file} is not in this bundle`);
-    metro(found[0]).navigationRef.navigate('MyInvoice');
-  }, 'src/navigation/AppNavigation.tsx');
+  await tap(page, '我的');
+  await see(page, '我的订单');
+  await tapOnward(page, '电子发票');
 }
 
-const runs = journey.webBuild === 'development' ? test : test.skip;
-
-runs('a paid order is invoiced, opened as a PDF, resent and applied for again', async () => {
+test('a paid order is invoiced, opened as a PDF, resent and applied for again', async () => {
   const who = await journey.signedInUser();
   const bought = await buyPaidOrder(who);
   const title = String(bought.title);
-  await keepMetroSocketsConnecting();
   const page = await journey.startApp();
-  await see(page, '首页');
+  await seeTabs(page);
   await openInvoiceList(page);
 
   await see(page, title);

@@ -47,6 +47,13 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // mine: profile and phone change
+  { name: 'EditUserInfo', component: lazy(() => import('../screens/mine/EditUserInfoScreen')) },
+  {
+    name: 'ChangePhoneVerify',
+    component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),
+  },
+  { name: 'ChangePhone', component: lazy(() => import('../screens/mine/ChangePhoneScreen')) },
   // invoices
   { name: 'MyInvoice', component: lazy(() => import('../screens/invoice/MyInvoiceScreen')) },
   { name: 'Invoicing', component: lazy(() => import('../screens/invoice/InvoicingScreen')) },
@@ -72,4 +79,6 @@ export const stackScreens: StackScreenEntry[] = [
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
+  // mine
+  我的: lazy(() => import('../screens/mine/MineScreen')),
 };

@@ -85,6 +85,26 @@ export const stackScreens: StackScreenEntry[] = [
     component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),
   },
   { name: 'ChangePhone', component: lazy(() => import('../screens/mine/ChangePhoneScreen')) },
+  // invoices
+  { name: 'MyInvoice', component: lazy(() => import('../screens/invoice/MyInvoiceScreen')) },
+  { name: 'Invoicing', component: lazy(() => import('../screens/invoice/InvoicingScreen')) },
+  {
+    name: 'MyInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/MyInvoiceHeaderScreen')),
+  },
+  {
+    name: 'AddInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/AddInvoiceHeaderScreen')),
+  },
+  {
+    name: 'MoreInvoiceMsg',
+    component: lazy(() => import('../screens/invoice/MoreInvoiceMsgScreen')),
+  },
+  {
+    name: 'InvoiceDetail',
+    component: lazy(() => import('../screens/invoice/InvoiceDetailScreen')),
+  },
+  { name: 'MyPdf', component: lazy(() => import('../screens/invoice/MyPdfScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */

@@ -56,10 +56,6 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'OrderView', component: lazy(() => import('../screens/package/OrderViewScreen')) },
   { name: 'MyOrder', component: lazy(() => import('../screens/package/MyOrderScreen')) },
   { name: 'MyWallet', component: lazy(() => import('../screens/package/MyWalletScreen')) },
-  // home: adding a device and the package catalogue
-  { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
-  { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
-  { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
   // Device: detail, settings and remote commands, SIM cards and real-name, diagnosis, usage
   { name: 'DeviceDetail', component: lazy(() => import('../screens/device/DeviceDetailScreen')) },
   {
@@ -73,6 +69,10 @@ export const stackScreens: StackScreenEntry[] = [
     name: 'MonthFlowDetail',
     component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
   },
+  // home: adding a device and the package catalogue
+  { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
+  { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
+  { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
   // Service: work orders, feedback, help documents, About and the web pages
   { name: 'server', component: lazy(() => import('../screens/service/ServerListScreen')) },
   { name: 'ServerDetail', component: lazy(() => import('../screens/service/ServerDetailScreen')) },
@@ -94,6 +94,26 @@ export const stackScreens: StackScreenEntry[] = [
     component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),
   },
   { name: 'ChangePhone', component: lazy(() => import('../screens/mine/ChangePhoneScreen')) },
+  // invoices
+  { name: 'MyInvoice', component: lazy(() => import('../screens/invoice/MyInvoiceScreen')) },
+  { name: 'Invoicing', component: lazy(() => import('../screens/invoice/InvoicingScreen')) },
+  {
+    name: 'MyInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/MyInvoiceHeaderScreen')),
+  },
+  {
+    name: 'AddInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/AddInvoiceHeaderScreen')),
+  },
+  {
+    name: 'MoreInvoiceMsg',
+    component: lazy(() => import('../screens/invoice/MoreInvoiceMsgScreen')),
+  },
+  {
+    name: 'InvoiceDetail',
+    component: lazy(() => import('../screens/invoice/InvoiceDetailScreen')),
+  },
+  { name: 'MyPdf', component: lazy(() => import('../screens/invoice/MyPdfScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */

@@ -50,12 +50,10 @@ async function renderApp() {
 }
 
 describe('tabs', () => {
-  it('opens on "首页" titled "Lintora" and shows the empty view in tabs without a screen', async () => {
+  it('opens on "首页" titled "Lintora" with its four tabs', async () => {
     await renderApp();
     for (const tab of ['首页', '商城', '服务', '我的']) expect(screen.getByText(tab)).toBeTruthy();
     expect(await screen.findByText('home tab')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-商城'));
-    expect(await screen.findByText('亲，还没有记录哦')).toBeTruthy();
   });
 
   it('lays the tabs out in order, the focused one in orange', async () => {

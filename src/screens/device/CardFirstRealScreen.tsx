@@ -52,8 +52,7 @@ type PendingSwitch = { kind: 'auto' } | { kind: 'sim'; iccid: string } | null;
 export default function CardFirstRealScreen({ navigation, route }: Props) {
   const params = route.params ?? { deviceDetail: {} };
   const [deviceDetail] = useState<Device>(() => ({ ...(params.deviceDetail ?? {}) }));
-  const comeFrom = params.comeFrom ? integerOf(params.comeFrom) || 1 : 0;
-  const isFromDetail = comeFrom === 0;
+  const isFromDetail = params.comeFrom === undefined || Number(params.comeFrom) === 0;
   const [pending, setPending] = useState<PendingSwitch>(null);
   const currentSelectSIM = useRef<DevSim>({});
   const openWeXinMin = useRef(false);
@@ -180,6 +179,7 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
             value={isAutoOn}
             onValueChange={(isOn) => void switchAuto(isOn)}
             trackColor={{ true: deviceColors.primary, false: deviceColors.placeholder }}
+            thumbColor="#FFFFFF"
             accessibilityRole="switch"
             accessibilityLabel="自动优选"
             testID="switch-auto"
@@ -212,6 +212,7 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
               value={isChosen(EXTERNAL_SLOT)}
               onValueChange={(isOn) => void switchPriority(isOn, EXTERNAL_SLOT)}
               trackColor={{ true: deviceColors.primary, false: deviceColors.placeholder }}
+              thumbColor="#FFFFFF"
               accessibilityRole="switch"
               accessibilityLabel="外置卡槽"
               testID="switch-external"
@@ -273,6 +274,7 @@ function SimRow({
           value={isChosen}
           onValueChange={onPriority}
           trackColor={{ true: deviceColors.primary, false: deviceColors.placeholder }}
+          thumbColor="#FFFFFF"
           accessibilityRole="switch"
           accessibilityLabel={`优先使用${iccid}`}
           testID={`switch-sim-${iccid}`}

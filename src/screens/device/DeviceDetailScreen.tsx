@@ -20,6 +20,7 @@ import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../servic
 import { DateUtils } from '../../utils/DateUtils';
 import { runRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
+import { RecommendedPackages } from '../package/RecommendedPackages';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
 import {
   connectedCount,
@@ -35,7 +36,6 @@ import {
   voiceOf,
   type FunctionEntry,
 } from './deviceFigures';
-import { RecommendedPackages } from './RecommendedPackages';
 import { deviceColors } from './theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
@@ -241,7 +241,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
       ))}
 
       <Text style={styles.listTitle}>推荐套餐</Text>
-      <RecommendedPackages navigation={navigation} device={passDeviceData} />
+      <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
     </ScrollView>
   );
 }

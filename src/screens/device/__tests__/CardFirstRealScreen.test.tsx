@@ -225,17 +225,31 @@ describe('priority', () => {
     },
   );
 
-  it('from the order screen, a change pops to the top without a detail to reload', async () => {
-    const view = await openSims(device, { 'POST /devSim/simPriority': json({ success: true }) }, 1);
-    await act(async () => {
-      view.navigation.dispatch({ type: 'PUSH', payload: { name: 'MyOrder' } });
-    });
-    await act(async () => view.navigation.goBack());
+  it('with comeFrom 0 it is the detail page that opened it', async () => {
+    const view = await openSims(device, { 'POST /devSim/simPriority': json({ success: true }) }, 0);
     await toggle(`switch-sim-${CUCC.iccid}`, true);
     await press('确定');
-    expect(view.reloadDetail).not.toHaveBeenCalled();
-    expect(view.routeNames()).toEqual(['Tabs']);
+    expect(view.reloadDetail).toHaveBeenCalledTimes(1);
   });
+
+  it.each([1, 2])(
+    'from the order screen (comeFrom %s), a change pops to the top',
+    async (comeFrom) => {
+      const view = await openSims(
+        device,
+        { 'POST /devSim/simPriority': json({ success: true }) },
+        comeFrom,
+      );
+      await act(async () => {
+        view.navigation.dispatch({ type: 'PUSH', payload: { name: 'MyOrder' } });
+      });
+      await act(async () => view.navigation.goBack());
+      await toggle(`switch-sim-${CUCC.iccid}`, true);
+      await press('确定');
+      expect(view.reloadDetail).not.toHaveBeenCalled();
+      expect(view.routeNames()).toEqual(['Tabs']);
+    },
+  );
 
   it('shows "设置中" while the choice is sent', async () => {
     await openSims(device, { 'POST /devSim/simPriority': 'never' });

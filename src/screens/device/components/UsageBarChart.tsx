@@ -72,7 +72,7 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
           ? `${year}-${two(month)}-${two(chosen.day)} 使用 ${Utils.getMB(chosen.usedKb)}M`
           : '点按柱形查看当日用量'}
       </Text>
-      <View style={styles.plot} onLayout={onLayout}>
+      <View style={styles.plot} onLayout={onLayout} testID="usage-chart-plot">
         <View
           style={StyleSheet.absoluteFill}
           accessible

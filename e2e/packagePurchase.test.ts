@@ -12,7 +12,8 @@ import { setupJourney } from './support/journey';
 import { see, seeTabs, seeToast, tap } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
 
-// Credited at once, so the device card shows the package when the tabs reload after paying.
+// Credited at once, so the device card shows the package when the tabs reload after paying
+// (one journey sets a delay to see the order being credited).
 process.env.SANDBOX_CREDIT_DELAY_MS = '0';
 
 const journey = setupJourney();
@@ -209,10 +210,22 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   await see(page, String(first.title));
   await see(page, '待付款');
   await open(page, '立即支付', '确认订单');
-  await tap(page, '立即支付');
-  await tap(page, '支付');
-  await seeToast(page, '付款成功');
-  await seeTabs(page);
+  // this time the service takes a few seconds to credit it, and the order list says so
+  process.env.SANDBOX_CREDIT_DELAY_MS = '4000';
+  try {
+    await tap(page, '立即支付');
+    await tap(page, '支付');
+    await seeToast(page, '付款成功');
+    await seeTabs(page);
+    await tap(page, '我的');
+    await open(page, '我的订单', '到账中');
+    await see(page, '已付款');
+    await page.waitForTimeout(4_000);
+    await back(page);
+    await open(page, '我的订单', '已生效');
+  } finally {
+    process.env.SANDBOX_CREDIT_DELAY_MS = '0';
+  }
 });
 
 test('a device held back for a pre-charge may order a data package once one is bought', async () => {

@@ -259,6 +259,27 @@ describe('paying with WeChat', () => {
     expect(app.service.sent('POST /omsOrder/wxAppPay')).toHaveLength(2);
   });
 
+  it.each([
+    { case: 'no network', reply: 'network' as const, toast: undefined },
+    { case: 'a time-out', reply: 'timeout' as const, toast: undefined },
+    { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: undefined },
+    { case: 'a refusal without msg', reply: { body: { success: 'yes' } }, toast: '未知信息' },
+    { case: 'null data', reply: ok(null), toast: '支付失败' },
+    { case: 'a list for data', reply: ok([WECHAT_ORDER]), toast: '支付失败' },
+  ])('a payment order answered with $case pays nothing and stays', async ({ reply, toast }) => {
+    const sdk = installWeChat();
+    const app = await openOnStack('BuySetMeal', fromDetail(), {
+      'POST /omsOrder/wxAppPay': reply,
+    });
+    await pressPay();
+    expect(sdk.pay).not.toHaveBeenCalled();
+    expect(app.service.sent('GET /omsOrder/wxPayQuery')).toEqual([]);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByText('提交中')).toBeNull();
+    expect(screen.queryByText('付款成功')).toBeNull();
+    expect(app.routeNames()).toEqual(['Tabs', 'BuySetMeal']);
+  });
+
   it('sends one payment order for a double press', async () => {
     installWeChat();
     const app = await openOnStack('BuySetMeal', fromDetail(), {

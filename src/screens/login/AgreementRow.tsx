@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16 },
   toggle: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: 4, fontSize: 13, color: loginColors.muted },
-  link: { fontSize: 13, color: loginColors.accent },
+  link: { fontSize: 13, color: loginColors.accentText },
 });

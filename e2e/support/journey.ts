@@ -88,6 +88,9 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
     await presetSimulator(context, { ...DEFAULT_SIMULATOR, ...options.simulator });
+    // The development build dials Metro's sockets; without a dev server they fail, and then each
+    // lazily loaded screen reloads the whole page ("Metro disconnected"). Answer them silently.
+    await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
     await context.route(`**${BLANK_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );

@@ -83,6 +83,8 @@ export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
       </ChunkBoundary>
     );
   }
+  // A minified build renames the function; the navigator warns about lower-case component names.
+  Object.defineProperty(LazyScreen, 'name', { value: 'LazyScreen' });
   return LazyScreen;
 }
 

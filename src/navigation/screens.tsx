@@ -20,7 +20,6 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
@@ -48,6 +47,9 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // The service's documents, opened from the sign-in screens and About
+  { name: 'agreement', component: lazy(() => import('../screens/web/AgreementScreen')) },
+  { name: 'privacy', component: lazy(() => import('../screens/web/PrivacyScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */

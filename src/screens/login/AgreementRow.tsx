@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/LazyIonicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginColors } from './theme';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -8,11 +7,15 @@ import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { CommonModule, linking, platformOS } from '../../platform';
+// The modules themselves, not the platform index: the start loads only what the splash uses.
+import { CommonModule } from '../../platform/CommonModule';
+import { linking } from '../../platform/linking';
+import { platformOS } from '../../platform/platformOS';
 import { log } from '../../utils/log';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { PrivacyDialog } from './PrivacyDialog';
+import { SplashMark } from './SplashMark';
 import {
   goOnAfterSignIn,
   ONE_KEY_FAILED,
@@ -142,7 +145,7 @@ function SplashPicture() {
         <View style={[styles.wave, styles.waveOuter]} />
         <View style={[styles.wave, styles.waveMiddle]} />
         <View style={styles.mark}>
-          <Ionicons name="wifi" size={56} color={loginColors.accent} />
+          <SplashMark />
         </View>
       </View>
       <Text style={styles.name}>Lintora</Text>

@@ -37,8 +37,15 @@ export interface Journey {
   readonly service: StandInService;
   readonly context: BrowserContext;
   readonly watch: ConsoleWatch;
-  /** Starts the app in a new tab of the same profile: what it saved before is still there. */
-  startApp(options?: { simulator?: SimulatorPreset }): Promise<Page>;
+  /**
+   * Starts the app in a new tab of the same profile: what it saved before is still there.
+   * `waitUntil` "commit" returns as soon as the page starts to arrive (for a journey that holds
+   * back the app's code); by default the start waits for the page's load event.
+   */
+  startApp(options?: {
+    simulator?: SimulatorPreset;
+    waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+  }): Promise<Page>;
   /** Ends the running app, as a person swiping it away. */
   closeApp(): Promise<void>;
   /** Writes texts into the app's key-value store (localStorage) before it starts. */
@@ -143,14 +150,14 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     get watch() {
       return need(watch, 'the console watch');
     },
-    async startApp({ simulator } = {}) {
+    async startApp({ simulator, waitUntil } = {}) {
       if (app && !app.isClosed()) await app.close();
       app = await need(context, 'the browser profile').newPage();
       if (simulator) {
         // Runs after the profile's preset, so this start's settings win.
         await presetSimulator(app, { ...DEFAULT_SIMULATOR, ...options.simulator, ...simulator });
       }
-      await app.goto(`${service.url}/`);
+      await app.goto(`${service.url}/`, waitUntil ? { waitUntil } : undefined);
       return app;
     },
     async closeApp() {

@@ -15,7 +15,7 @@ import { log } from '../../utils/log';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { PrivacyDialog } from './PrivacyDialog';
-import { SplashMark } from './SplashMark';
+import { SplashArt } from './SplashArt';
 import {
   goOnAfterSignIn,
   ONE_KEY_FAILED,
@@ -142,11 +142,7 @@ function SplashPicture() {
       testID="splash-picture"
     >
       <View style={styles.center}>
-        <View style={[styles.wave, styles.waveOuter]} />
-        <View style={[styles.wave, styles.waveMiddle]} />
-        <View style={styles.mark}>
-          <SplashMark />
-        </View>
+        <SplashArt />
       </View>
       <Text style={styles.name}>Lintora</Text>
     </LinearGradient>
@@ -156,17 +152,6 @@ function SplashPicture() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: loginColors.accent },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wave: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255, 255, 255, 0.18)' },
-  waveOuter: { width: 300, height: 300, borderWidth: 2 },
-  waveMiddle: { width: 200, height: 200, borderWidth: 3 },
-  mark: {
-    width: 112,
-    height: 112,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: loginColors.white,
-  },
   name: {
     position: 'absolute',
     bottom: 72,

@@ -13,6 +13,7 @@ import { useNavigationPersistence } from './navigation/useNavigationPersistence'
 import { launchScreen } from './platform/launchScreen';
 import { SimulatorPanel } from './platform/simulator/LazySimulatorPanel';
 import { log } from './utils/log';
+import { whenIdle } from './utils/whenIdle';
 import { keyValueStore, StorageKeys } from './utils/storage';
 
 export const NAVIGATION_PERSISTENCE_KEY = StorageKeys.navigationState;
@@ -39,7 +40,7 @@ export default function App() {
     if (!isReady) return;
     onNavigationMounted();
     launchScreen.hide();
-    preloadSignIn();
+    return whenIdle(preloadSignIn);
   }, [isReady, onNavigationMounted]);
 
   useEffect(() => {

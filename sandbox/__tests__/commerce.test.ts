@@ -534,6 +534,17 @@ describe('invoices', () => {
     h.clock.now += INVOICE_DELAY + 1;
     const issued = await stateOf();
     expect(issued.invoiceStatus).toBe(2);
+    // One invoice per order: a second application for the issued order is refused.
+    const again = await h.call('POST', `${API}/omsInvoice/makeInvoice`, {
+      token: alice.token,
+      body: application,
+    });
+    expect(again.body).toMatchObject({ success: false, msg: '该订单已开票' });
+    expect(
+      h.service.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM invoices WHERE order_id = ?')
+        .get(orderId),
+    ).toEqual({ n: 1 });
     const invoiceId = issued.invoice![0].id!;
 
     const detail = await h.call<Invoice>('GET', `${API}/omsInvoice/${invoiceId}`, {
@@ -587,6 +598,18 @@ describe('invoices', () => {
       body: { invoiceId, ...application },
     });
     expect(stale.body).toMatchObject({ success: false, msg: '发票不存在' });
+  });
+
+  it('offers no way to delete a header', async () => {
+    const reply = await h.call('DELETE', `${API}/omsInvoiceUser/${headerId}`, {
+      token: alice.token,
+    });
+    expect(reply.status).toBe(404);
+    const list = await h.call<{ list: InvoiceHeader[] }>('GET', `${API}/omsInvoiceUser`, {
+      token: alice.token,
+      query: { userId: alice.userId },
+    });
+    expect(list.body.data?.list?.map((header) => header.id)).toContain(headerId);
   });
 
   it('answers the order check no for an unpaid order', async () => {
@@ -657,7 +680,6 @@ describe("another user's records", () => {
         undefined,
         '发票抬头不存在',
       ],
-      ['DELETE', `${API}/omsInvoiceUser/${header}`, undefined, undefined, '发票抬头不存在'],
       [
         'GET',
         `${API}/pkgUserPackage`,

@@ -58,9 +58,73 @@ export const stackScreens: StackScreenEntry[] = [
   // The service's documents, opened from the sign-in screens and About
   { name: 'agreement', component: lazy(() => import('../screens/web/AgreementScreen')) },
   { name: 'privacy', component: lazy(() => import('../screens/web/PrivacyScreen')) },
+  // Device: detail, settings and remote commands, SIM cards and real-name, diagnosis, usage
+  { name: 'DeviceDetail', component: lazy(() => import('../screens/device/DeviceDetailScreen')) },
+  {
+    name: 'WifiPasswordEdit',
+    component: lazy(() => import('../screens/device/WifiPasswordEditScreen')),
+  },
+  { name: 'CardFirstReal', component: lazy(() => import('../screens/device/CardFirstRealScreen')) },
+  { name: 'CardRealView', component: lazy(() => import('../screens/device/CardRealViewScreen')) },
+  { name: 'DeviceTest', component: lazy(() => import('../screens/device/DeviceTestScreen')) },
+  {
+    name: 'MonthFlowDetail',
+    component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
+  },
+  // home: adding a device and the package catalogue
+  { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
+  { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
+  { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
+  // Service: work orders, feedback, help documents, About and the web pages
+  { name: 'server', component: lazy(() => import('../screens/service/ServerListScreen')) },
+  { name: 'ServerDetail', component: lazy(() => import('../screens/service/ServerDetailScreen')) },
+  { name: 'AddServer', component: lazy(() => import('../screens/service/AddServerScreen')) },
+  { name: 'MyFeedback', component: lazy(() => import('../screens/service/MyFeedbackScreen')) },
+  { name: 'HelpDocs', component: lazy(() => import('../screens/service/HelpDocsScreen')) },
+  {
+    name: 'HelpDocsDetail',
+    component: lazy(() => import('../screens/service/HelpDocsDetailScreen')),
+  },
+  { name: 'AboutMe', component: lazy(() => import('../screens/service/AboutMeScreen')) },
+  { name: 'MallDetail', component: lazy(() => import('../screens/web/MallDetailScreen')) },
+  { name: 'AdvertWebView', component: lazy(() => import('../screens/web/AdvertWebViewScreen')) },
+  { name: 'MyWeb', component: lazy(() => import('../screens/web/MyWebScreen')) },
+  // mine: profile and phone change
+  { name: 'EditUserInfo', component: lazy(() => import('../screens/mine/EditUserInfoScreen')) },
+  {
+    name: 'ChangePhoneVerify',
+    component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),
+  },
+  { name: 'ChangePhone', component: lazy(() => import('../screens/mine/ChangePhoneScreen')) },
+  // invoices
+  { name: 'MyInvoice', component: lazy(() => import('../screens/invoice/MyInvoiceScreen')) },
+  { name: 'Invoicing', component: lazy(() => import('../screens/invoice/InvoicingScreen')) },
+  {
+    name: 'MyInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/MyInvoiceHeaderScreen')),
+  },
+  {
+    name: 'AddInvoiceHeader',
+    component: lazy(() => import('../screens/invoice/AddInvoiceHeaderScreen')),
+  },
+  {
+    name: 'MoreInvoiceMsg',
+    component: lazy(() => import('../screens/invoice/MoreInvoiceMsgScreen')),
+  },
+  {
+    name: 'InvoiceDetail',
+    component: lazy(() => import('../screens/invoice/InvoiceDetailScreen')),
+  },
+  { name: 'MyPdf', component: lazy(() => import('../screens/invoice/MyPdfScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
+  首页: lazy(() => import('../screens/home/HomeScreen')),
+  // Service: the mall and service tabs
+  商城: lazy(() => import('../screens/web/MallTabScreen')),
+  服务: lazy(() => import('../screens/service/ServiceTabScreen')),
+  // mine
+  我的: lazy(() => import('../screens/mine/MineScreen')),
 };

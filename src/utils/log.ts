@@ -3,8 +3,9 @@
  * shown to the user. Secrets are masked wherever they sit in the value.
  */
 
+// `key` is a device's Wi-Fi password as the device records carry it (`status.key`).
 const SECRET_KEY =
-  /^(authorization|token|accesstoken|refreshtoken|password|pwd|newpassword|oldpassword|captcha|smscode|verifycode|sign|carriertoken)$/i;
+  /^(authorization|token|accesstoken|refreshtoken|password|pwd|newpassword|oldpassword|captcha|smscode|verifycode|sign|carriertoken|key)$/i;
 
 /** Keeps at most the first 4 characters of a secret, then "****". */
 export function maskSecret(value: unknown): string {

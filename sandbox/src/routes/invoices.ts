@@ -358,16 +358,4 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       return ok(null, '修改发票抬头成功');
     },
   );
-
-  app.delete<{ Params: { id: number } }>(
-    '/omsInvoiceUser/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const header = ownedHeader.get(request.params.id, request.userId) as
-        InvoiceHeaderRow | undefined;
-      if (!header) return notFound('发票抬头');
-      ctx.db.prepare('DELETE FROM invoice_headers WHERE id = ?').run(header.id);
-      return ok(null, '删除发票抬头成功');
-    },
-  );
 }

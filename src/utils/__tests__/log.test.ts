@@ -32,6 +32,12 @@ describe('redact', () => {
     );
   });
 
+  it("masks a device's Wi-Fi password in a device record, not its Wi-Fi name", () => {
+    expect(
+      redact({ list: [{ status: { ssid: 'Study-5G', key: 'study2024', rssi: -70 } }] }),
+    ).toEqual({ list: [{ status: { ssid: 'Study-5G', key: 'st****', rssi: -70 } }] });
+  });
+
   it('treats a text `code` as a verification code', () => {
     expect(redact({ code: '998877' })).toEqual({ code: '9****' });
   });

@@ -1,0 +1,231 @@
+/**
+ * A bound device from its home card: renamed (the card shows the new name), its Wi-Fi changed,
+ * a SIM card preferred, rebooted after the warning and diagnosed, and a China Unicom card sent to
+ * the mini program, whose return lands on the home tab. A card authenticated on the
+ * stand-in's real-name page comes back marked done. The demo account's device with months of
+ * history shows its usage month by month, and a bar of the chart tells its day and amount.
+ */
+import type { Page } from 'playwright-core';
+
+import type { ApiResponse, Device } from '../src/services/types';
+import { setupJourney } from './support/journey';
+import { see, seeToast, tap, textOnScreen, typeInto } from './support/screen';
+import { passwordSignIn, type SignedIn } from './support/serviceApi';
+
+const journey = setupJourney();
+
+const PASSWORD = 'Dv7k3q9';
+const M2_PRO = '869012060000069';
+const CTCC_CARD = '89861121190000000104';
+const VALID_ID_NUMBER = '11010519491231002X';
+
+/** Binds a device to the user through the service, as the adding screens do. */
+async function bind(who: SignedIn, code: string): Promise<Device> {
+  const post = async <T>(route: string, body: object): Promise<ApiResponse<T>> => {
+    const reply = await fetch(`${journey.service.url}/m2m/api/v1${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: who.token },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as ApiResponse<T>;
+  };
+  const found = await post<{ imei: string }>('/devDevice/queryDevice', { random: code });
+  if (!found.success || !found.data?.imei) throw new Error(`no device ${code}: ${found.msg}`);
+  const bound = await post<Device>('/devDevice/devBindingUserApp', {
+    imei: found.data.imei,
+    userId: who.user.id,
+  });
+  if (!bound.success || !bound.data) throw new Error(`binding ${code} was refused: ${bound.msg}`);
+  return bound.data;
+}
+
+/** The app as the user meets it: the start-up advert, when it shows, is skipped. */
+async function startOnHome(name: string): Promise<Page> {
+  const page = await journey.startApp();
+  await see(page, `设备名称：${name}`);
+  const skip = page.getByTestId('start-advert-skip');
+  // The stand-in always has one; it shows once its picture is in, later on a slow build.
+  await skip
+    .waitFor({ state: 'visible', timeout: 20_000 })
+    .then(() => skip.click())
+    .catch(() => undefined);
+  await skip.waitFor({ state: 'detached', timeout: 10_000 });
+  return page;
+}
+
+/**
+ * Taps a text that opens a screen until that screen shows: a tap within a second of the last
+ * push is ignored by the app's double-tap guard, and one during a transition may miss.
+ */
+async function open(page: Page, text: string, shows: string) {
+  for (let attempt = 1; ; attempt += 1) {
+    await tap(page, text);
+    try {
+      await see(page, shows, 3_000);
+      // A person takes longer than the guard before the next tap that opens a screen.
+      await page.waitForTimeout(1_100);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function openDetail(page: Page, name: string) {
+  await open(page, `设备名称：${name}`, '设备管理');
+}
+
+async function goBack(page: Page) {
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+}
+
+test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent to WeChat', async () => {
+  const who = await journey.signedInUser({ password: PASSWORD });
+  const device = await bind(who, M2_PRO);
+  const page = await startOnHome(device.name as string);
+  await openDetail(page, device.name as string);
+  await see(page, '推荐套餐');
+
+  // Rename: the home card shows the new name once the detail closes.
+  await tap(page, '修改名称');
+  await see(page, '修改设备名称');
+  await page.locator('input').filter({ visible: true }).last().fill('书房的随身WiFi');
+  await tap(page, '确定');
+  await seeToast(page, '设备修改成功');
+  await see(page, '设备名称：书房的随身WiFi');
+
+  // Wi-Fi: the warning, then the screen starts from what the device reported.
+  await openDetail(page, '书房的随身WiFi');
+  await tap(page, 'WIFI设置');
+  await see(page, 'WiFi设置需要等待2-5分钟，或手动将设备重启，设备信号灯常亮，表示切换完毕');
+  await tap(page, '确定');
+  await see(page, `IMEI:${M2_PRO}`);
+  await typeInto(page, '请输入ssid', 'Study-5G');
+  await typeInto(page, '请输入密码', 'study2024');
+  await tap(page, '确定');
+  await seeToast(page, '修改密码成功');
+  await see(page, '设备管理');
+  await page.waitForTimeout(1_100);
+  await tap(page, 'WIFI设置');
+  await tap(page, '确定');
+  await see(page, `IMEI:${M2_PRO}`);
+  expect(await page.getByPlaceholder('请输入ssid').inputValue()).toBe('Study-5G');
+  await goBack(page);
+  await see(page, '设备管理');
+
+  // Priority: the second card, after the warning.
+  await open(page, '优先使用', '自动优选');
+  await page.getByTestId('switch-sim-89860121190000000062').filter({ visible: true }).click();
+  await see(page, '切换运营商需要等待2-5分钟，或手动将设备重启，设备信号灯长亮，表示切换完毕');
+  await tap(page, '确定');
+  await seeToast(page, '优先级成功');
+  await see(page, '设备管理');
+  await open(page, '优先使用', '自动优选');
+  await expectChecked(page, 'switch-sim-89860121190000000062');
+  await goBack(page);
+  await see(page, '设备管理');
+
+  // Reboot: warned first.
+  await tap(page, '重启设备');
+  await see(page, '重启需要等待2-5分钟，或手动将设备重启，设备信号灯常亮，表示切换完毕');
+  await tap(page, '确定');
+  await seeToast(page, '重启成功');
+
+  // Diagnosis: the device is restarting, which the checks say.
+  await open(page, '智能诊断', '设备在线状态');
+  await see(page, '设备正在重启，请稍后再检测');
+  await goBack(page);
+  await see(page, '设备管理');
+
+  // A China Unicom card goes to the mini program; coming back from WeChat lands on the home tab.
+  await open(page, '实名认证', '自动优选');
+  await page.getByTestId('realname-89860121190000000062').filter({ visible: true }).click();
+  await see(page, '微信小程序（模拟）');
+  await tap(page, '返回Lintora');
+  await see(page, '设备名称：书房的随身WiFi');
+  await see(page, '添加卡号或设备');
+});
+
+async function expectChecked(page: Page, testID: string) {
+  const control = page.getByTestId(testID).filter({ visible: true }).locator('input').first();
+  await control.waitFor({ state: 'attached' });
+  expect(await control.isChecked()).toBe(true);
+}
+
+test('a card authenticated on the real-name page comes back marked done', async () => {
+  const who = await journey.signedInUser({ password: PASSWORD });
+  const card = await bind(who, CTCC_CARD);
+  const page = await startOnHome(card.name as string);
+  await openDetail(page, card.name as string);
+  await open(page, '实名认证', '中国电信');
+  await tap(page, '去认证');
+
+  const form = page.frameLocator('iframe').first();
+  await form.getByPlaceholder('请输入身份证上的姓名').fill('林小拓');
+  await form.getByPlaceholder('请输入18位身份证号').fill(VALID_ID_NUMBER);
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: '确认认证' }).click();
+  await form.getByText('✓ 实名认证已完成').waitFor();
+
+  // Leaving the page ends the authentication on the home tab.
+  await goBack(page);
+  await see(page, `设备名称：${card.name as string}`);
+  await openDetail(page, card.name as string);
+  await open(page, '实名认证', '已认证');
+  expect(await textOnScreen(page, '去认证').count()).toBe(0);
+});
+
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = 'lintora1';
+
+function firstOfMonth(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-01`;
+}
+
+/** The day and amount the chart names as the month's largest, from its accessibility label. */
+async function largestDay(page: Page): Promise<{ day: number; amount: string } | null> {
+  const label = await page
+    .getByTestId('usage-chart')
+    .filter({ visible: true })
+    .first()
+    .getAttribute('aria-label');
+  const match = /单日最多\d+月(\d+)日([\d.]+M)$/.exec(label ?? '');
+  return match ? { day: Number(match[1]), amount: match[2] } : null;
+}
+
+test('the usage of a device with history, month by month, with a bar of the chart', async () => {
+  journey.watch.addSecret('password', DEMO_PASSWORD);
+  const reply = await passwordSignIn(journey.service.url, DEMO_PHONE, DEMO_PASSWORD);
+  const demo = reply.data as { token: string; user: { id?: number; userId?: number } };
+  journey.watch.addSecret('token', demo.token);
+  await journey.seedStorage({
+    token: demo.token,
+    isFirstEnterApp: '0',
+    root: JSON.stringify({
+      loginStore: { user: { id: demo.user.id, userId: demo.user.userId, phone: DEMO_PHONE } },
+    }),
+  });
+  const page = await startOnHome('家里的随身WiFi');
+  await openDetail(page, '家里的随身WiFi');
+  await see(page, /^月剩余\d+天$/);
+  await open(page, '使用记录', '月累计使用流量');
+
+  const now = new Date();
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await see(page, firstOfMonth(now));
+  await tap(page, '选择月份');
+  if (previous.getFullYear() !== now.getFullYear()) {
+    await page.getByTestId('month-picker-previous-year').click();
+  }
+  await page.getByTestId(`month-${previous.getFullYear()}-${previous.getMonth() + 1}`).click();
+  await see(page, firstOfMonth(previous));
+  // Every day of a past month of a device in use has its row and its bar.
+  await see(page, /^[1-9]\d*\.\d{2}G$/);
+  const largest = await largestDay(page);
+  expect(largest).not.toBeNull();
+  const { day, amount } = largest as { day: number; amount: string };
+  await page.getByTestId(`usage-bar-${day}`).filter({ visible: true }).click();
+  const date = `${firstOfMonth(previous).slice(0, 8)}${String(day).padStart(2, '0')}`;
+  await see(page, `${date} 使用 ${amount}`);
+  await see(page, date);
+});

@@ -1,0 +1,43 @@
+/** The invoice state of an order, from its `invoiceStatus`, with the badge's colours. */
+export type InvoiceState = 'none' | 'issued' | 'issuing' | 'failed';
+
+export const INVOICE_STATE_TEXT: Record<InvoiceState, string> = {
+  none: '未开票',
+  issued: '已开票',
+  issuing: '开票中',
+  failed: '开票失败',
+};
+
+function statusNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return undefined;
+}
+
+/**
+ * 0 not invoiced, 2 issued, 20 or 21 being issued, anything else failed. The list counts a
+ * missing state as failed; the detail page counts it as not invoiced.
+ */
+export function invoiceStateOf(status: unknown, missingAs: InvoiceState = 'failed'): InvoiceState {
+  const code = statusNumber(status);
+  if (code === undefined) return missingAs;
+  if (code === 0) return 'none';
+  if (code === 2) return 'issued';
+  if (code === 20 || code === 21) return 'issuing';
+  return 'failed';
+}
+
+export interface BadgeColours {
+  text: string;
+  background: string;
+}
+
+export const BADGE_COLOURS: Record<InvoiceState, BadgeColours> = {
+  none: { text: '#333333', background: '#FCE4EC' },
+  issued: { text: '#FF8A00', background: '#FFF1E0' },
+  issuing: { text: '#1E88E5', background: '#E3F2FD' },
+  failed: { text: '#E53935', background: '#FDECEA' },
+};
+
+/** The detail page draws "未开票" dark on grey. */
+export const DETAIL_NONE_COLOURS: BadgeColours = { text: '#333333', background: '#EEEEEE' };

@@ -1,0 +1,297 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showActionSheet } from '../../components/dialogs';
+import { Loading, Toast } from '../../components/overlay';
+import { useStores } from '../../models';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { CCSWorkApi } from '../../services/CCSWorkApi';
+import { DevicesApi } from '../../services/DevicesApi';
+import type { CCSWork, Device } from '../../services/types';
+import { wholeNumber } from '../../services/values';
+import { appEvents } from '../../utils/events';
+import { LabelUtils } from '../../utils/LabelUtils';
+import { settleRequest, type RequestResult } from '../../utils/runRequest';
+import { Utils } from '../../utils/Utils';
+import {
+  AddImageTile,
+  ImageCell,
+  imagesText,
+  pickImage,
+  uploadAll,
+  type PickedImage,
+} from './pictures';
+import { serviceColors, toInt } from './workLabels';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddServer'>;
+
+export const MAX_IMAGES = 4;
+const MAX_LENGTH = 100;
+const TYPE_OPTIONS = ['咨询', '投诉', '建议'];
+const REPLY_MODE = 2;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The device a reply is about, as the order carries it: the model stands where a name would. */
+function replyDevice(work: CCSWork | undefined): Device {
+  const device = isRecord(work?.devDevice) ? (work.devDevice as Device) : undefined;
+  if (!device) return {};
+  return { id: device.id, imei: device.imei, devModel: device.devModel };
+}
+
+/** Shows the outcome of a create or a reply once the loading box is down. */
+function settle(result: RequestResult<unknown>, texts: { refused: string; failed: string }) {
+  Loading.hide();
+  if (!result.ok) Toast.show(result.refused ? texts.refused : texts.failed);
+  return result.ok;
+}
+
+export default function AddServerScreen({ navigation, route }: Props) {
+  const { loginStore } = useStores();
+  const userId = loginStore.user.id;
+  const params = route.params;
+  const serverType = toInt(params?.serverType) === REPLY_MODE ? REPLY_MODE : 1;
+  const isReply = serverType === REPLY_MODE;
+  const [serverDetail] = useState<CCSWork>(() =>
+    isReply && isRecord(params?.data) ? { ...params.data } : {},
+  );
+
+  const [inputContent, setInputContent] = useState('');
+  const [selectImages, setSelectImages] = useState<PickedImage[]>([]);
+  const [addServerType, setAddServerType] = useState(() => {
+    if (!isReply) return 0;
+    const type = toInt(serverDetail.type);
+    return Number.isNaN(type) ? 0 : type;
+  });
+  const [deviceArray, setDeviceArray] = useState<Device[]>([]);
+  const [selectedDevice, setSelectedDevice] = useState<Device>(() =>
+    isReply ? replyDevice(serverDetail) : {},
+  );
+  const isSubmitting = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const result = await settleRequest(() =>
+        new DevicesApi(api.instance).getDevices(wholeNumber(userId)),
+      );
+      if (!live || !result.ok) return;
+      const list = isRecord(result.data) && Array.isArray(result.data.list) ? result.data.list : [];
+      const devices = list.filter(isRecord) as Device[];
+      setDeviceArray(devices);
+      // One bound device is the device, in reply mode too.
+      if (devices.length === 1) setSelectedDevice({ ...devices[0] });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  async function selectAddServerStatus() {
+    const index = await showActionSheet(TYPE_OPTIONS);
+    if (index >= 0) setAddServerType(index + 1);
+  }
+
+  async function selectDeviceClick() {
+    if (deviceArray.length === 0) return void Toast.show('您暂未绑定设备');
+    const index = await showActionSheet(deviceArray.map((device) => text(device.imei)));
+    if (index >= 0 && deviceArray[index]) setSelectedDevice({ ...deviceArray[index] });
+  }
+
+  async function selectPicker() {
+    const picked = await pickImage();
+    if (picked) setSelectImages((images) => [...images, picked].slice(0, MAX_IMAGES));
+  }
+
+  function deleteImage(_image: PickedImage, index: number) {
+    setSelectImages((images) => images.filter((_, position) => position !== index));
+  }
+
+  function firstProblem(): string | undefined {
+    if (Utils.stringIsEmpty(inputContent)) return '请输入内容';
+    if (isReply) return undefined;
+    if (addServerType === 0) return '请选择工单类型';
+    if (Object.keys(selectedDevice).length === 0) return '请选择设备';
+    return undefined;
+  }
+
+  async function submitClick() {
+    if (isSubmitting.current) return;
+    const problem = firstProblem();
+    if (problem) return void Toast.show(problem);
+    isSubmitting.current = true;
+    Loading.show('提交中');
+    try {
+      let images = '';
+      if (selectImages.length > 0) {
+        const urls = await uploadAll(selectImages);
+        if (!urls) {
+          Loading.hide();
+          Toast.show('图片上传失败');
+          return;
+        }
+        images = imagesText(urls);
+      }
+      if (isReply) await replayServer(images);
+      else await addServer(images);
+    } finally {
+      isSubmitting.current = false;
+    }
+  }
+
+  async function addServer(images: string) {
+    const result = await settleRequest(() =>
+      new CCSWorkApi(api.instance).addCCSWork(
+        wholeNumber(selectedDevice.id),
+        addServerType,
+        inputContent,
+        images,
+        wholeNumber(userId),
+      ),
+    );
+    if (!settle(result, { refused: '新增失败', failed: '网络加载失败重新提交' })) return;
+    Toast.show('新增成功');
+    appEvents.emit('reloadServerList');
+    navigation.goBack();
+  }
+
+  async function replayServer(images: string) {
+    const user = isRecord(serverDetail.user) ? serverDetail.user : {};
+    const result = await settleRequest(() =>
+      new CCSWorkApi(api.instance).postCCSWorkFollow({
+        submitterName: text(user.name),
+        workId: wholeNumber(serverDetail.id),
+        content: inputContent,
+        images,
+        status: 1,
+        submitter: wholeNumber(userId),
+      }),
+    );
+    if (!settle(result, { refused: '回复失败', failed: '网络加载失败重新回复' })) return;
+    Toast.show('回复成功');
+    params?.reloadDetail?.();
+    navigation.goBack();
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Pressable
+        style={styles.typeRow}
+        onPress={() => void selectAddServerStatus()}
+        disabled={isReply}
+        accessibilityRole="button"
+        accessibilityLabel="问题类型"
+        accessibilityState={{ disabled: isReply }}
+        testID="add-server-type"
+      >
+        <Text style={[styles.typeText, addServerType === 0 && styles.placeholder]}>
+          {LabelUtils.getServerType(addServerType)}
+        </Text>
+        <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+      </Pressable>
+
+      <View style={styles.card}>
+        <TextInput
+          style={styles.input}
+          value={inputContent}
+          onChangeText={setInputContent}
+          placeholder="请输入内容..."
+          placeholderTextColor={serviceColors.light}
+          maxLength={MAX_LENGTH}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="内容"
+          testID="add-server-input"
+        />
+        <View style={styles.pictures}>
+          {selectImages.map((image, index) => (
+            <ImageCell
+              key={`${index}-${image.uri}`}
+              image={image}
+              index={index}
+              onDelete={deleteImage}
+            />
+          ))}
+          {selectImages.length < MAX_IMAGES ? (
+            <AddImageTile onPress={() => void selectPicker()} />
+          ) : null}
+        </View>
+        <View style={styles.divider} />
+        <Pressable
+          style={styles.deviceRow}
+          onPress={() => void selectDeviceClick()}
+          disabled={isReply}
+          accessibilityRole="button"
+          accessibilityLabel="选择设备"
+          accessibilityState={{ disabled: isReply }}
+          testID="add-server-device"
+        >
+          <View style={styles.deviceTexts}>
+            <Text style={styles.deviceLine}>{`设备名称：${text(selectedDevice.name)}`}</Text>
+            <Text style={styles.deviceLine}>{`IMEI：${text(selectedDevice.imei)}`}</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+        </Pressable>
+      </View>
+
+      <Pressable
+        style={styles.submit}
+        onPress={() => void submitClick()}
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+        testID="add-server-submit"
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: serviceColors.background },
+  content: { padding: 15, paddingBottom: 40 },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: serviceColors.white,
+    borderRadius: 8,
+    paddingHorizontal: 15,
+    height: 50,
+  },
+  typeText: { fontSize: 15, color: serviceColors.text },
+  placeholder: { color: serviceColors.light },
+  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 15, marginTop: 12 },
+  input: { minHeight: 110, fontSize: 15, color: serviceColors.text, padding: 0 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: serviceColors.divider,
+    marginVertical: 12,
+  },
+  deviceRow: { flexDirection: 'row', alignItems: 'center' },
+  deviceTexts: { flex: 1 },
+  deviceLine: { fontSize: 14, color: serviceColors.grey, lineHeight: 22 },
+  submit: {
+    marginTop: 30,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: serviceColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: serviceColors.white, fontSize: 17 },
+});

@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PagedFlatList } from '../../components/PagedFlatList';
+import { jumpPage } from '../../navigation/jumpPage';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { HelpApi } from '../../services/HelpApi';
+import type { HelpDoc } from '../../services/types';
+import { usePagedList } from '../../utils/usePagedList';
+import { serviceColors } from './workLabels';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocs'>;
+
+export default function HelpDocsScreen({ navigation }: Props) {
+  const [searchContent, setSearchContent] = useState('');
+  // Read by the page request at once, before the state's next render.
+  const searchRef = useRef('');
+
+  // Every keystroke asks for page 1 anew; the shared list shows only the latest request's reply,
+  // so replies that cross on a slow network cannot put an older search's rows on screen.
+  const list = usePagedList<HelpDoc>({
+    fetchPage: ({ current, pageSize }) =>
+      new HelpApi(api.instance).devCourse(searchRef.current, current, pageSize),
+    failText: '网络加载失败重新加载',
+    loadOnMount: false,
+  });
+
+  const { refresh, reload } = list;
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  function onChangeSearchContent(value: string) {
+    searchRef.current = value;
+    setSearchContent(value);
+    void reload();
+  }
+
+  const openDoc = useCallback(
+    (doc: HelpDoc) => {
+      if (doc.id !== undefined && doc.id !== null)
+        jumpPage(navigation, 'HelpDocsDetail', { id: doc.id });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBar}>
+        <Ionicons name="search" size={16} color={serviceColors.light} />
+        <TextInput
+          style={styles.searchInput}
+          value={searchContent}
+          onChangeText={onChangeSearchContent}
+          placeholder="请输入搜索内容"
+          placeholderTextColor={serviceColors.light}
+          returnKeyType="search"
+          accessibilityLabel="搜索帮助文档"
+          testID="help-search"
+        />
+      </View>
+      <PagedFlatList
+        list={list}
+        keyExtractor={(item, index) => (item.id !== undefined ? `doc-${item.id}` : `row-${index}`)}
+        renderItem={({ item }) => <DocRow doc={item} onPress={openDoc} />}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        testID="help-docs-list"
+      />
+    </View>
+  );
+}
+
+const DocRow = memo(function DocRow({
+  doc,
+  onPress,
+}: {
+  doc: HelpDoc;
+  onPress: (doc: HelpDoc) => void;
+}) {
+  const title = typeof doc.title === 'string' ? doc.title : '';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(doc)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: serviceColors.white },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    paddingHorizontal: 12,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: serviceColors.background,
+  },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: serviceColors.text, padding: 0 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: serviceColors.divider,
+  },
+  title: { flex: 1, fontSize: 15, color: serviceColors.text },
+});

@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { memo, useCallback, useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PagedFlatList } from '../../components/PagedFlatList';
+import { CONNECT_SERVICE } from '../../config/settings';
+import { useStores } from '../../models';
+import { jumpPage } from '../../navigation/jumpPage';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { CCSWorkApi } from '../../services/CCSWorkApi';
+import type { CCSWork } from '../../services/types';
+import { wholeNumber } from '../../services/values';
+import { appEvents } from '../../utils/events';
+import { usePagedList } from '../../utils/usePagedList';
+import { parseImages } from './pictures';
+import { isOpenStatus, listStatusLabel, serviceColors } from './workLabels';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'server'>;
+
+export default function ServerListScreen({ navigation }: Props) {
+  const { loginStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const userId = loginStore.user.id;
+
+  const list = usePagedList<CCSWork>({
+    fetchPage: ({ current, pageSize }) =>
+      new CCSWorkApi(api.instance).getCCSWorks(wholeNumber(userId), current, pageSize),
+    failText: '网络加载失败重新加载',
+  });
+
+  const { reload } = list;
+  useEffect(() => appEvents.on('reloadServerList', () => void reload()), [reload]);
+
+  const openDetail = useCallback(
+    (work: CCSWork) => jumpPage(navigation, 'ServerDetail', { ...work }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PagedFlatList
+        list={list}
+        keyExtractor={(item, index) => (item.id !== undefined ? `work-${item.id}` : `row-${index}`)}
+        renderItem={({ item }) => <WorkRow work={item} onPress={openDetail} />}
+        contentContainerStyle={styles.listContent}
+        testID="server-list"
+      />
+      <Pressable
+        style={[styles.serviceButton, { bottom: 40 + insets.bottom }]}
+        onPress={() => jumpPage(navigation, 'AdvertWebView', { link: CONNECT_SERVICE })}
+        accessibilityRole="button"
+        accessibilityLabel="客服"
+        testID="server-list-service"
+      >
+        <Text style={styles.serviceText}>客服</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const WorkRow = memo(function WorkRow({
+  work,
+  onPress,
+}: {
+  work: CCSWork;
+  onPress: (work: CCSWork) => void;
+}) {
+  const firstImage = parseImages(work.images)[0];
+  const content = typeof work.content === 'string' ? work.content : '';
+  return (
+    <View style={styles.row}>
+      <Text style={styles.time}>{typeof work.createdAt === 'string' ? work.createdAt : ''}</Text>
+      <Pressable
+        style={styles.card}
+        onPress={() => onPress(work)}
+        accessibilityRole="button"
+        accessibilityLabel={`单号：${work.id ?? ''}`}
+      >
+        <View style={styles.cardHead}>
+          <Text style={styles.number}>{`单号：${work.id ?? ''}`}</Text>
+          <Text style={[styles.status, isOpenStatus(work.status) && styles.statusOpen]}>
+            {listStatusLabel(work.status)}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          {firstImage ? (
+            <Image source={{ uri: firstImage }} style={styles.thumb} testID="work-row-image" />
+          ) : null}
+          <Text style={styles.content} numberOfLines={3} ellipsizeMode="tail">
+            {content}
+          </Text>
+        </View>
+        <View style={styles.more}>
+          <Text style={styles.moreText}>立即查看</Text>
+          <Ionicons name="chevron-forward" size={14} color={serviceColors.light} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: serviceColors.background },
+  listContent: { paddingBottom: 120 },
+  row: { paddingHorizontal: 15, paddingTop: 14 },
+  time: { textAlign: 'center', fontSize: 12, color: serviceColors.light, marginBottom: 8 },
+  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 14 },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontSize: 15, fontWeight: '600', color: serviceColors.text },
+  status: { fontSize: 14, color: serviceColors.grey },
+  statusOpen: { color: serviceColors.accent },
+  body: { flexDirection: 'row', marginTop: 12 },
+  thumb: { width: 80, height: 80, borderRadius: 4, marginRight: 10, backgroundColor: '#F2F3F5' },
+  content: { flex: 1, fontSize: 14, lineHeight: 20, color: serviceColors.grey },
+  more: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: serviceColors.divider,
+  },
+  moreText: { fontSize: 13, color: serviceColors.light, marginRight: 2 },
+  serviceButton: {
+    position: 'absolute',
+    right: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: serviceColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  serviceText: { color: serviceColors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -18,6 +18,11 @@ import zlib from 'node:zlib';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node, shared with build:web
+const { deferCommonChunk } = require('./defer-common-chunk.js') as {
+  deferCommonChunk(webDir: string): string | null;
+};
+
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
@@ -63,6 +68,8 @@ function exportWeb(app: App): void {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     throw new Error(`the web build of ${app.name} failed`);
   }
+  // As `npm run build:web` does (the bare app has no shared chunk).
+  deferCommonChunk(app.webDir);
 }
 
 /** The scripts the page names itself: what runs before the first screen can draw. */

@@ -52,7 +52,9 @@ export interface Journey {
   seedStorage(entries: Record<string, string>): Promise<void>;
   /**
    * A user signed in through the service, saved as the app saves a sign-in, past the privacy
-   * consent: the next start goes straight to the tabs.
+   * consent: the next start goes straight to the tabs. The user has a password of their own (the
+   * one given, or a made-up one), since the home tab sends a user without one to the password
+   * change.
    */
   signedInUser(options?: { password?: string }): Promise<SignedIn>;
 }
@@ -165,13 +167,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       app = undefined;
     },
     seedStorage,
-    async signedInUser({ password } = {}) {
+    async signedInUser({ password = madeUpPassword() } = {}) {
       const who = await signInBySms(service.url, freshPhone());
       need(watch, 'the console watch').addSecret('token', who.token);
-      if (password) {
-        need(watch, 'the console watch').addSecret('password', password);
-        await setPassword(service.url, who, password);
-      }
+      need(watch, 'the console watch').addSecret('password', password);
+      await setPassword(service.url, who, password);
       await seedStorage({
         token: who.token,
         isFirstEnterApp: '0',
@@ -180,6 +180,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       return who;
     },
   };
+}
+
+/** Letters and digits, as the password rule asks. */
+function madeUpPassword(): string {
+  return `Jn${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}`;
 }
 
 /** Settings the browser host simulator reads at start, written before any script of the page runs. */

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#C45A00',
+    backgroundColor: '#C2410C',
   },
   buttonText: { fontSize: 15, color: '#FFFFFF' },
 });

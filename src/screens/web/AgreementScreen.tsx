@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#C45A00',
+    backgroundColor: '#C2410C',
   },
-  retryPressed: { backgroundColor: '#9A4600' },
+  retryPressed: { backgroundColor: '#9A3412' },
   retryText: { fontSize: 15, color: '#ffffff' },
 });

@@ -25,6 +25,9 @@ const appTransform = [
 ];
 
 module.exports = {
+  // A fresh clone's first run transforms every file on the way (no cache yet), on CI machines
+  // that run other work too; five seconds for a component test is then too tight.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
@@ -39,7 +42,11 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/__tests__/**/*.test.ts'],
+      // The stand-in's tests, and those of the plain-Node scripts beside it.
+      testMatch: [
+        '<rootDir>/sandbox/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Node can require() these ES-module-only packages of the service; Jest's loader cannot.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],

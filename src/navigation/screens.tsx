@@ -20,7 +20,6 @@ import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the screen lines below
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
@@ -48,9 +47,14 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'login', component: LoginScreen },
   { name: 'PasswordLogin', component: PasswordLoginScreen },
   { name: 'ChangePassword', component: ChangePasswordScreen },
+  // home: adding a device and the package catalogue
+  { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
+  { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
+  { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
+  首页: lazy(() => import('../screens/home/HomeScreen')),
 };

@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Advert } from '../../services/types';
+
+export interface AdPictureProps {
+  advert: Advert;
+  width: number;
+  /** Width divided by height. */
+  ratio: number;
+  onOpen: (advert: Advert) => void;
+  testID?: string;
+}
+
+/** An advert's picture over a grey placeholder until it loads; a tap opens its page. */
+function AdPictureView({ advert, width, ratio, onOpen, testID }: AdPictureProps) {
+  const [isLoaded, setLoaded] = useState(false);
+  const height = width / ratio;
+  const uri = typeof advert.picUrl === 'string' ? advert.picUrl.trim() : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={typeof advert.title === 'string' && advert.title ? advert.title : '广告'}
+      onPress={() => onOpen(advert)}
+      style={[styles.frame, { width, height }]}
+      testID={testID}
+    >
+      {!isLoaded ? (
+        <View style={styles.placeholder}>
+          <Ionicons name="image-outline" size={28} color="#CDD4DA" />
+        </View>
+      ) : null}
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const AdPicture = memo(AdPictureView);
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEF0F3' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

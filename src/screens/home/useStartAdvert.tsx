@@ -1,0 +1,134 @@
+/**
+ * The start-up advert overlay and the update check that follows it. `start()` runs on the home
+ * tab's mount; the version check runs once, when the advert closes or when there is none.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Image } from 'react-native';
+
+import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
+import { api } from '../../services/Api';
+import { AdvertApi } from '../../services/AdvertApi';
+import type { Advert } from '../../services/types';
+import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
+import { log } from '../../utils/log';
+import { settleRequest } from '../../utils/runRequest';
+import { Utils } from '../../utils/Utils';
+import { StartAdvertOverlay } from './StartAdvertOverlay';
+import { markStartAdShown, mayShowStartAd, readLocalAdvert, storeAdvert } from './startAdvert';
+import { checkAppVersion } from './versionCheck';
+
+export const START_AD_SECONDS = 8;
+export const SKIP_TEXT = '跳过';
+
+function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    Image.getSize(uri, (width, height) => resolve({ width, height }), reject);
+  });
+}
+
+interface Shown {
+  advert: Advert;
+  height: number;
+}
+
+export function useStartAdvert(navigation: Dispatcher) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [skipText, setSkipText] = useState(SKIP_TEXT);
+  const isMounted = useRef(true);
+  const isOpen = useRef(false);
+  const hasCheckedVersion = useRef(false);
+
+  // One check per visit of the tab, whichever way the advert ends: a second dialog for the same
+  // update would only be in the way.
+  const runVersionCheck = useCallback(() => {
+    if (hasCheckedVersion.current || !isMounted.current) return;
+    hasCheckedVersion.current = true;
+    checkAppVersion().catch((error: unknown) => log('检查更新失败', error));
+  }, []);
+
+  const close = useCallback(() => {
+    if (!isOpen.current) return;
+    isOpen.current = false;
+    CountDownTimer.stop();
+    setShown(null);
+    runVersionCheck();
+  }, [runVersionCheck]);
+
+  const show = useCallback(async (advert: Advert) => {
+    if (!(await mayShowStartAd()) || !isMounted.current || isOpen.current) return;
+    const uri = String(advert.picUrl);
+    let size: { width: number; height: number };
+    try {
+      size = await pictureSize(uri);
+    } catch (error) {
+      log('读取广告图片尺寸失败', error);
+      return;
+    }
+    if (!isMounted.current || !(size.width > 0)) return;
+    const screenWidth = Dimensions.get('window').width;
+    isOpen.current = true;
+    setSkipText(SKIP_TEXT);
+    setShown({ advert: { ...advert }, height: (screenWidth / size.width) * size.height });
+    markStartAdShown();
+  }, []);
+
+  // The countdown starts when the overlay opens; its last tick (0) closes the advert.
+  useEffect(() => {
+    if (!shown) return undefined;
+    CountDownTimer.setTimer(Date.now() + START_AD_SECONDS * 1000, (tick: CountDownTick) => {
+      if (!isMounted.current) return;
+      if (tick === 0 || !(tick.sec > 0)) close();
+      else setSkipText(`${tick.sec}s跳过`);
+    });
+    return undefined;
+  }, [shown, close]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      // The countdown is the app's one; end it only when it is this overlay's.
+      if (isOpen.current) {
+        isOpen.current = false;
+        CountDownTimer.stop();
+      }
+    };
+  }, []);
+
+  const start = useCallback(async () => {
+    const local = await readLocalAdvert();
+    if (!isMounted.current) return;
+    if (local) void show(local);
+    const result = await settleRequest(() => new AdvertApi(api.instance).getStartAds('start'));
+    if (!isMounted.current) return;
+    if (result.ok) {
+      const advert = result.data;
+      if (advert && typeof advert === 'object' && !Utils.stringIsEmpty(advert.picUrl)) {
+        if (!local) void show(advert);
+        void storeAdvert(advert);
+      } else {
+        runVersionCheck();
+      }
+    } else if (!result.refused) {
+      runVersionCheck();
+    }
+  }, [show, runVersionCheck]);
+
+  const openAdvert = useCallback(() => {
+    const link = shown?.advert.link;
+    close();
+    jumpPage(navigation, 'AdvertWebView', { link: typeof link === 'string' ? link : undefined });
+  }, [shown, close, navigation]);
+
+  const overlay = shown ? (
+    <StartAdvertOverlay
+      advert={shown.advert}
+      height={shown.height}
+      skipText={skipText}
+      onSkip={close}
+      onOpen={openAdvert}
+    />
+  ) : null;
+
+  return { start, overlay };
+}

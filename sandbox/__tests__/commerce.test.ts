@@ -10,6 +10,7 @@ import type {
   UserPackage,
   WeChatPayOrder,
 } from '../../src/services/types';
+import { commerceSettings } from '../src/commerce/settings';
 import { signParams } from '../src/commerce/sign';
 import { checkPdf, startHarness, type Harness } from './commerceHarness';
 
@@ -17,6 +18,11 @@ const API = '/m2m/api/v1';
 const INVOICE_DELAY = 200;
 
 let h: Harness;
+
+/** Moves the clock past the time a paid order takes to reach its device. */
+function passCreditDelay() {
+  h.clock.now += commerceSettings.creditDelayMs() + 1;
+}
 let alice: { token: string; userId: number };
 let bob: { token: string; userId: number };
 let device: { id: number; imei: string };
@@ -191,10 +197,25 @@ describe('ordering and paying', () => {
       query: { outTradeNo: o.tradeNo! },
     });
     expect(after.body.success).toBe(true);
-    const entries = h.service.ctx.db
-      .prepare('SELECT allowance_kb FROM device_packages WHERE device_id = ? AND order_id = ?')
-      .all(device.id, String(o.orderId)) as { allowance_kb: number }[];
-    expect(entries).toEqual([{ allowance_kb: Number(monthly.monthData) }]);
+    const entries = () =>
+      h.service.ctx.db
+        .prepare('SELECT allowance_kb FROM device_packages WHERE device_id = ? AND order_id = ?')
+        .all(device.id, String(o.orderId)) as { allowance_kb: number }[];
+    const listedState = async () => {
+      const list = await h.call<PagedList<UserPackage>>('GET', `${API}/pkgUserPackage`, {
+        token: alice.token,
+        query: { userId: alice.userId, current: 1, pageSize: 20, ifSys: 1 },
+      });
+      return list.body.data!.list!.find((row) => row.orderId === o.orderId)?.isFirst;
+    };
+    // paid, and being credited until the delay is over
+    expect(await listedState()).toBe(2);
+    expect(entries()).toEqual([]);
+    passCreditDelay();
+    expect(await listedState()).toBe(1);
+    expect(entries()).toEqual([{ allowance_kb: Number(monthly.monthData) }]);
+    expect(await listedState()).toBe(1);
+    expect(entries()).toHaveLength(1);
 
     const repay = await h.call('POST', `${API}/omsOrder/wxAppPay`, {
       token: alice.token,
@@ -208,6 +229,24 @@ describe('ordering and paying', () => {
       },
     });
     expect(repay.body).toMatchObject({ success: false, msg: '订单已支付，请勿重复支付' });
+  });
+
+  it('credits a paid package on the first device read after the delay', async () => {
+    const topUp = await packageOf(1, (p) => p.type === 10);
+    const o = (await order(alice, topUp, device.imei)).body.data!;
+    await payByWeChat(alice, o, device.id);
+    const onDevice = () =>
+      h.service.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM device_packages WHERE order_id = ?')
+        .get(String(o.orderId));
+    expect(onDevice()).toEqual({ n: 0 });
+    passCreditDelay();
+    const devices = await h.call('GET', `${API}/devDevice`, {
+      token: alice.token,
+      query: { userId: alice.userId },
+    });
+    expect(devices.body.success).toBe(true);
+    expect(onDevice()).toEqual({ n: 1 });
   });
 
   it('pays a top-up through the sandbox Alipay page and lands on the return address', async () => {
@@ -296,6 +335,7 @@ describe('ordering and paying', () => {
       query: { outTradeNo: o.tradeNo! },
     });
     expect(query.body.success).toBe(true);
+    passCreditDelay();
   });
 
   it('lists the orders newest first and cancels only unpaid ones', async () => {
@@ -306,8 +346,8 @@ describe('ordering and paying', () => {
       query: { userId: alice.userId, current: 1, pageSize: 20, ifSys: 1 },
     });
     const rows = list.body.data!.list!;
-    expect(list.body.data?.total).toBe(4);
-    expect(rows.map((r) => r.isFirst)).toEqual([3, 1, 1, 1]);
+    expect(list.body.data?.total).toBe(5);
+    expect(rows.map((r) => r.isFirst)).toEqual([3, 1, 1, 1, 1]);
     expect(rows[0]).toMatchObject({
       orderId: unpaid.orderId,
       tradeNo: unpaid.tradeNo,
@@ -327,7 +367,7 @@ describe('ordering and paying', () => {
       token: alice.token,
       query: { userId: alice.userId, current: 1, pageSize: 20, ifSys: 1 },
     });
-    expect(after.body.data?.total).toBe(3);
+    expect(after.body.data?.total).toBe(4);
     expect(after.body.data?.list?.map((r) => r.orderId)).not.toContain(unpaid.orderId);
   });
 
@@ -382,18 +422,25 @@ describe('pre-charge', () => {
     });
 
     const preCharge = await packageOf(model, (p) => p.kind === 1);
+    const balances = () =>
+      h.service.ctx.db
+        .prepare('SELECT balance, gift_balance FROM devices WHERE id = ?')
+        .get(charged.id);
     const pre = (await order(alice, preCharge, charged.imei)).body.data!;
     expect(pre).toMatchObject({ total: preCharge.price, deduct: 0, giftDeduct: 0 });
     await payByWeChat(alice, pre, charged.id);
+    // bought: the rule is met at once, while the balances arrive after the credit delay
+    expect(
+      (await h.call('POST', `${API}/omsOrder/isNeedPreCharge`, { token: alice.token, body: imei }))
+        .body.data,
+    ).toBe(false);
+    expect(balances()).toEqual({ balance: 0, gift_balance: 0 });
+    passCreditDelay();
 
     expect(
       (await h.call('POST', `${API}/omsOrder/isNeedPreCharge`, { token: alice.token, body: imei }))
         .body.data,
     ).toBe(false);
-    const balances = () =>
-      h.service.ctx.db
-        .prepare('SELECT balance, gift_balance FROM devices WHERE id = ?')
-        .get(charged.id);
     expect(balances()).toEqual({ balance: preCharge.price, gift_balance: preCharge.gift });
 
     const wallet = await h.call<PagedList<UserCharge>>('GET', `${API}/pkgUserCharge`, {

@@ -51,6 +51,15 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'AddDevice', component: lazy(() => import('../screens/home/AddDeviceScreen')) },
   { name: 'AddDeviceEdit', component: lazy(() => import('../screens/home/AddDeviceEditScreen')) },
   { name: 'SetMealList', component: lazy(() => import('../screens/package/SetMealListScreen')) },
+  // packages: detail, order confirmation and payment, orders and wallet
+  {
+    name: 'SetMealDetail',
+    component: lazy(() => import('../screens/package/SetMealDetailScreen')),
+  },
+  { name: 'BuySetMeal', component: lazy(() => import('../screens/package/BuySetMealScreen')) },
+  { name: 'OrderView', component: lazy(() => import('../screens/package/OrderViewScreen')) },
+  { name: 'MyOrder', component: lazy(() => import('../screens/package/MyOrderScreen')) },
+  { name: 'MyWallet', component: lazy(() => import('../screens/package/MyWalletScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */

@@ -6,6 +6,7 @@ import { addPackageToDevice, type DeviceRow } from '../lib/devices';
 import { calendarOf, dayStart, formatTime } from '../lib/time';
 import type { OrderRow, SysPackageRow } from './records';
 import { sysPackageRecord } from './records';
+import { commerceSettings } from './settings';
 
 /** Awaiting payment and paid, as the order list's `isFirst` reads them. */
 export const UNPAID = 3;
@@ -168,9 +169,10 @@ export function cancelOrder(ctx: Ctx, order: OrderRow): void {
 }
 
 /**
- * Marks an unpaid order paid and gives the device what was bought: a data package's traffic,
- * term and voice, or a pre-charge's card and gift balances. Returns false when the order was
- * already paid (a second notification changes nothing).
+ * Marks an unpaid order paid. What was bought (a data package's traffic, term and voice, or a
+ * pre-charge's card and gift balances) reaches the device after the credit delay, as with a real
+ * operator; the pre-charge rule is met at once, since it asks only that one was bought. Returns
+ * false when the order was already paid (a second notification changes nothing).
  */
 export function markPaid(ctx: Ctx, orderId: number, method: string): boolean {
   return ctx.db.transaction(() => {
@@ -179,31 +181,67 @@ export function markPaid(ctx: Ctx, orderId: number, method: string): boolean {
       .get(orderId, UNPAID) as OrderRow | undefined;
     if (!order) return false;
     const now = ctx.now();
+    const dueAt = now + commerceSettings.creditDelayMs();
     ctx.db
-      .prepare('UPDATE orders SET pay_status = ?, pay_method = ?, paid_at = ? WHERE id = ?')
-      .run(PAID, method, now, order.id);
-    const device = ctx.db.prepare('SELECT * FROM devices WHERE id = ?').get(order.device_id) as
-      DeviceRow | undefined;
-    if (!device) return true;
-    const sysPackage = JSON.parse(order.sys_package_json) as SysPackage;
-    if (Number(sysPackage.kind) === 1) {
-      moveBalances(
-        ctx,
-        device,
-        order.user_id,
-        order.price,
-        Math.max(0, Number(sysPackage.gift) || 0),
-      );
-      ctx.db.prepare('UPDATE devices SET precharged = 1 WHERE id = ?').run(device.id);
-    } else {
-      addPackageToDevice(ctx.db, {
-        deviceId: device.id,
-        sysPackage,
-        orderId: order.id,
-        now,
-      });
+      .prepare(
+        'UPDATE orders SET pay_status = ?, pay_method = ?, paid_at = ?, credit_due_at = ? WHERE id = ?',
+      )
+      .run(PAID, method, now, dueAt, order.id);
+    if (isPreChargeOrder(order)) {
+      ctx.db.prepare('UPDATE devices SET precharged = 1 WHERE id = ?').run(order.device_id);
     }
     ctx.log.info(`order ${order.trade_no} paid by ${method}`);
+    if (dueAt <= now) creditOrder(ctx, { ...order, pay_status: PAID, paid_at: now });
     return true;
+  })();
+}
+
+function isPreChargeOrder(order: OrderRow): boolean {
+  try {
+    return Number((JSON.parse(order.sys_package_json) as SysPackage).kind) === 1;
+  } catch {
+    return false;
+  }
+}
+
+/** Gives the device what a paid order bought, once. */
+function creditOrder(ctx: Ctx, order: OrderRow): void {
+  const claimed = ctx.db
+    .prepare('UPDATE orders SET credit_due_at = NULL WHERE id = ? AND pay_status = ?')
+    .run(order.id, PAID);
+  if (claimed.changes === 0) return;
+  const device = ctx.db.prepare('SELECT * FROM devices WHERE id = ?').get(order.device_id) as
+    DeviceRow | undefined;
+  if (!device) return;
+  const sysPackage = JSON.parse(order.sys_package_json) as SysPackage;
+  if (Number(sysPackage.kind) === 1) {
+    moveBalances(
+      ctx,
+      device,
+      order.user_id,
+      order.price,
+      Math.max(0, Number(sysPackage.gift) || 0),
+    );
+  } else {
+    addPackageToDevice(ctx.db, {
+      deviceId: device.id,
+      sysPackage,
+      orderId: order.id,
+      now: order.paid_at ?? ctx.now(),
+    });
+  }
+  ctx.log.info(`order ${order.trade_no} credited`);
+}
+
+/** Credits every paid order whose delay is over; run before each request is answered. */
+export function settleCredits(ctx: Ctx): void {
+  const due = ctx.db
+    .prepare(
+      'SELECT * FROM orders WHERE credit_due_at IS NOT NULL AND credit_due_at <= ? ORDER BY credit_due_at, id',
+    )
+    .all(ctx.now()) as OrderRow[];
+  if (due.length === 0) return;
+  ctx.db.transaction(() => {
+    for (const order of due) creditOrder(ctx, order);
   })();
 }

@@ -46,6 +46,7 @@ export interface OrderRow {
   pay_method: string | null;
   prepay_id: string | null;
   paid_at: number | null;
+  credit_due_at: number | null;
   invoice_status: number;
   created_at: number;
 }
@@ -175,6 +176,15 @@ export type OrderRecord = OmsOrder & {
   payTime: string;
 };
 
+/**
+ * `isFirst` as the lists report it: 3 awaiting payment, 2 paid and being credited, 1 paid and
+ * credited (the package in force, or the pre-charge's balances arrived).
+ */
+export function listedPayState(order: OrderRow): number {
+  if (order.pay_status === 1 && order.credit_due_at != null) return 2;
+  return order.pay_status;
+}
+
 export function orderRecord(
   request: FastifyRequest,
   order: OrderRow,
@@ -188,7 +198,7 @@ export function orderRecord(
     total: order.total,
     deduct: order.deduct,
     giftDeduct: order.gift_deduct,
-    isFirst: order.pay_status,
+    isFirst: listedPayState(order),
     invoiceStatus: order.invoice_status,
     invoice: invoices.map((row) => invoiceRecord(request, row)),
     createdAt: formatTime(order.created_at),
@@ -212,7 +222,7 @@ export function userPackageRecord(
     orderId: row.id,
     price: row.price,
     createdAt: formatTime(row.created_at),
-    isFirst: row.pay_status,
+    isFirst: listedPayState(row),
     sysPackage: orderedPackage(request, row, row.package_status ?? undefined),
     orderVo: orderRecord(request, row, invoices),
     deviceVo: { id: row.device_id, name: row.device_name ?? '', imei: row.device_imei ?? '' },
@@ -224,7 +234,7 @@ export function userChargeRecord(request: FastifyRequest, row: OrderListRow): Us
   const sysPackage = orderedPackage(request, row, row.package_status ?? undefined);
   return {
     createdAt: formatTime(row.created_at),
-    isFirst: row.pay_status,
+    isFirst: listedPayState(row),
     sysPackage,
     price: row.price,
     balance: row.price,

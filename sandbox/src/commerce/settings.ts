@@ -25,6 +25,8 @@ export const commerceSettings = {
   alipayReturnUrl: (): string => text('EXPO_PUBLIC_ALIPAY_RETURN_URL') ?? '/sandbox/alipay/return',
   /** How long an invoice stays "being issued" (status 20) before it is issued with its PDF. */
   invoiceDelayMs: (): number => millis('SANDBOX_INVOICE_DELAY_MS', 3000),
+  /** How long a paid order stays "being credited" before its package or balances arrive. */
+  creditDelayMs: (): number => millis('SANDBOX_CREDIT_DELAY_MS', 4000),
   /** How long after creation the staff's automatic first reply to a work order arrives. */
   workReplyDelayMs: (): number => millis('SANDBOX_WORK_REPLY_DELAY_MS', 5000),
   /** The seller printed on invoices. */

@@ -12,6 +12,7 @@ import {
   markPaid,
   needsPreCharge,
   PAID,
+  settleCredits,
 } from '../commerce/orders';
 import type { OrderRow } from '../commerce/records';
 import { orderRecord } from '../commerce/records';
@@ -83,6 +84,11 @@ function packageTitle(order: OrderRow): string {
 /** Orders, the pre-charge rules and both payment methods. */
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const packageStatus = ctx.db.prepare('SELECT status FROM sys_packages WHERE id = ?');
+
+  // Paid orders whose credit delay is over reach their devices before anything is read.
+  app.addHook('onRequest', async () => {
+    settleCredits(ctx);
+  });
 
   /** The order a payment request names, when it may be paid as asked; otherwise the refusal. */
   function payable(request: FastifyRequest, body: PayBody) {

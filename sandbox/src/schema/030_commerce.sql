@@ -43,11 +43,14 @@ CREATE TABLE IF NOT EXISTS orders (
   pay_method TEXT,
   prepay_id TEXT UNIQUE,
   paid_at INTEGER,
+  -- when a paid order's package or balances reach the device; null once credited (or unpaid)
+  credit_due_at INTEGER,
   -- 0 not invoiced, 20 being issued, 2 issued
   invoice_status INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_credit_due ON orders(credit_due_at) WHERE credit_due_at IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS invoice_headers (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

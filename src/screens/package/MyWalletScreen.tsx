@@ -1,0 +1,91 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PagedFlatList } from '../../components/PagedFlatList';
+import { useStores } from '../../models';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import type { UserCharge } from '../../services/types';
+import { UserPackagesApi } from '../../services/UserPackagesApi';
+import { DateUtils } from '../../utils/DateUtils';
+import { usePagedList } from '../../utils/usePagedList';
+import { Utils } from '../../utils/Utils';
+import { ListBackdrop, listCardStyles } from './ListBackdrop';
+import { LIST_FAIL_TEXT } from './MyOrderScreen';
+import { walletPayState } from './orderRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyWallet'>;
+
+export default function MyWalletScreen(_props: Props) {
+  const { loginStore } = useStores();
+  const list = usePagedList<UserCharge>({
+    fetchPage: ({ current, pageSize }) =>
+      new UserPackagesApi(api.instance).getUserCharge({
+        userId: loginStore.user?.id,
+        current,
+        pageSize,
+      }),
+    failText: LIST_FAIL_TEXT,
+    loading: '加载中',
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ListBackdrop />
+      <PagedFlatList
+        list={list}
+        showFinishedFooter
+        keyExtractor={chargeKey}
+        renderItem={({ item }) => <ChargeRow row={item} />}
+        contentContainerStyle={styles.content}
+        testID="wallet-list"
+      />
+    </View>
+  );
+}
+
+// Charges carry no id of their own; their time and package tell them apart in practice.
+function chargeKey(row: UserCharge, index: number): string {
+  return `${String(row.createdAt ?? '')}-${String(row.sysPackage?.id ?? '')}-${index}`;
+}
+
+const ChargeRow = memo(function ChargeRow({ row }: { row: UserCharge }) {
+  return (
+    <View>
+      <Text style={listCardStyles.time}>{DateUtils.dateContainT(row.createdAt)}</Text>
+      <View style={listCardStyles.card}>
+        <View style={listCardStyles.head}>
+          <Text style={listCardStyles.kind}>预充值套餐</Text>
+          <Text style={listCardStyles.state}>{walletPayState(row)}</Text>
+        </View>
+        <Text style={listCardStyles.title}>{String(row.sysPackage?.title ?? '')}</Text>
+        <View style={styles.columns}>
+          <Amount label="支付￥" fen={row.price} />
+          <Amount label="充值余额￥" fen={row.balance} />
+          <Amount label="赠送余额￥" fen={row.giftBalance} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function Amount({ label, fen }: { label: string; fen: unknown }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={styles.columnValue} numberOfLines={1} ellipsizeMode="tail">
+        {String(Utils.getYuan(fen))}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  columns: { flexDirection: 'row', marginTop: 12 },
+  column: { flex: 1, alignItems: 'center' },
+  columnLabel: { fontSize: 12, color: '#999999' },
+  columnValue: { fontSize: 16, fontWeight: '600', color: '#333333', marginTop: 4 },
+});

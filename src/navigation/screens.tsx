@@ -60,6 +60,19 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'OrderView', component: lazy(() => import('../screens/package/OrderViewScreen')) },
   { name: 'MyOrder', component: lazy(() => import('../screens/package/MyOrderScreen')) },
   { name: 'MyWallet', component: lazy(() => import('../screens/package/MyWalletScreen')) },
+  // Device: detail, settings and remote commands, SIM cards and real-name, diagnosis, usage
+  { name: 'DeviceDetail', component: lazy(() => import('../screens/device/DeviceDetailScreen')) },
+  {
+    name: 'WifiPasswordEdit',
+    component: lazy(() => import('../screens/device/WifiPasswordEditScreen')),
+  },
+  { name: 'CardFirstReal', component: lazy(() => import('../screens/device/CardFirstRealScreen')) },
+  { name: 'CardRealView', component: lazy(() => import('../screens/device/CardRealViewScreen')) },
+  { name: 'DeviceTest', component: lazy(() => import('../screens/device/DeviceTestScreen')) },
+  {
+    name: 'MonthFlowDetail',
+    component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
+  },
 ];
 
 /** A tab without its screen yet shows the empty view. */

@@ -1,0 +1,164 @@
+/**
+ * The smart diagnosis: asked once per opening, then each check with its outcome in reply order.
+ * The picture at the top moves while the diagnosis runs and settles once a reply is in.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { DevicesApi } from '../../services/DevicesApi';
+import type { DiagnosisItem } from '../../services/types';
+import { runRequest } from '../../utils/runRequest';
+import { Utils } from '../../utils/Utils';
+import { integerOf, listOf, textOf } from './deviceFigures';
+import { deviceColors } from './theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DeviceTest'>;
+
+function isItem(value: unknown): value is DiagnosisItem {
+  return typeof value === 'object' && value !== null;
+}
+
+export default function DeviceTestScreen({ route }: Props) {
+  const device = route.params?.deviceDetail ?? {};
+  const [dataSource, setDataSource] = useState<DiagnosisItem[]>([]);
+  const [reloadFinish, setReloadFinish] = useState(false);
+
+  useEffect(() => {
+    let isActive = true;
+    void (async () => {
+      const result = await runRequest(
+        () => new DevicesApi(api.instance).devDiagnosis(textOf(device.imei)),
+        { loading: '检测中', failText: '智能检测异常' },
+      );
+      if (!isActive) return;
+      if (result.ok) {
+        setDataSource(listOf<unknown>(result.data).filter(isItem));
+        setReloadFinish(true);
+      } else if (!result.refused) {
+        setReloadFinish(true);
+      }
+    })();
+    return () => {
+      isActive = false;
+    };
+    // One diagnosis per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={dataSource}
+      keyExtractor={(item, index) => `${textOf(item.name)}-${index}`}
+      ListHeaderComponent={<DiagnosisPicture isFinished={reloadFinish} />}
+      renderItem={({ item, index }) => <DiagnosisRow item={item} isFirst={index === 0} />}
+    />
+  );
+}
+
+function DiagnosisPicture({ isFinished }: { isFinished: boolean }) {
+  const [spin] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (isFinished) return;
+    const loop = Animated.loop(
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: 1600,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [isFinished, spin]);
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <View style={styles.picture}>
+      {isFinished ? (
+        <View style={styles.ring} testID="diagnosis-finished">
+          <Ionicons name="checkmark-done" size={56} color={deviceColors.passed} />
+          <Text style={styles.pictureText}>检测完成</Text>
+        </View>
+      ) : (
+        <View style={styles.ringBox} testID="diagnosis-running">
+          <Animated.View style={[styles.ring, styles.ringRunning, { transform: [{ rotate }] }]} />
+          <View style={styles.ringCentre}>
+            <Ionicons name="pulse" size={48} color={deviceColors.primary} />
+            <Text style={styles.pictureText}>正在检测</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function DiagnosisRow({ item, isFirst }: { item: DiagnosisItem; isFirst: boolean }) {
+  const isPassed = integerOf(item.success) === 1;
+  const message = textOf(item.message);
+  return (
+    <View style={[styles.row, isFirst ? styles.rowFirst : styles.rowLine]}>
+      <Ionicons
+        name={isPassed ? 'checkmark-circle' : 'close-circle'}
+        size={22}
+        color={isPassed ? deviceColors.passed : deviceColors.failed}
+        accessibilityLabel={isPassed ? '通过' : '未通过'}
+        testID={isPassed ? 'diagnosis-passed' : 'diagnosis-failed'}
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{textOf(item.name)}</Text>
+        {Utils.stringIsEmpty(message) ? null : (
+          <Text style={[styles.message, isPassed ? styles.messagePassed : styles.messageFailed]}>
+            {message}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const RING = 150;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: deviceColors.background },
+  content: { paddingBottom: 32 },
+  picture: { alignItems: 'center', paddingVertical: 28, marginBottom: 12 },
+  ringBox: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 6,
+    borderColor: deviceColors.passed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: deviceColors.card,
+  },
+  ringRunning: {
+    position: 'absolute',
+    borderColor: deviceColors.primarySoft,
+    borderTopColor: deviceColors.primary,
+  },
+  ringCentre: { alignItems: 'center' },
+  pictureText: { marginTop: 6, fontSize: 14, color: deviceColors.secondary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: deviceColors.card,
+    marginHorizontal: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  rowFirst: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: deviceColors.line },
+  rowText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, color: deviceColors.text },
+  message: { fontSize: 13, marginTop: 4 },
+  messagePassed: { color: deviceColors.dim },
+  messageFailed: { color: deviceColors.failed },
+});

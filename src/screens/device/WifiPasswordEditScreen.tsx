@@ -1,0 +1,126 @@
+/**
+ * The Wi-Fi name and password of a device, sent as a remote command. The inputs start from what
+ * the device last reported; a refused entry keeps what was typed.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Toast } from '../../components/overlay';
+import type { RootStackParamList } from '../../navigation/routes';
+import { api } from '../../services/Api';
+import { DevicesApi } from '../../services/DevicesApi';
+import { runRequest } from '../../utils/runRequest';
+import { Utils } from '../../utils/Utils';
+import { textOf } from './deviceFigures';
+import { deviceColors } from './theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WifiPasswordEdit'>;
+
+export const SSID_MAX_LENGTH = 12;
+/** The input admits two more than the rule allows, so a too-long password is told, not cut. */
+export const PASSWORD_INPUT_LENGTH = 14;
+
+/** The first rule the entries break, in the order the user is told. */
+export function wifiProblem(ssid: string, password: string): string | undefined {
+  if (Utils.stringIsEmpty(ssid)) return 'ssid不能为空';
+  if (Utils.stringIsEmpty(password)) return '密码不能为空';
+  if (password.length < 8 || password.length > 12) return '密码为8-12位';
+  return undefined;
+}
+
+function filled(value: unknown): string {
+  return Utils.stringIsEmpty(value) ? '' : (value as string);
+}
+
+export default function WifiPasswordEditScreen({ navigation, route }: Props) {
+  const { item, reloadDetail } = route.params ?? { item: {} };
+  const [ssidStr, setSsidStr] = useState(() => filled(item?.status?.ssid));
+  const [password, setPassword] = useState(() => filled(item?.status?.key));
+
+  async function submit() {
+    Keyboard.dismiss();
+    const problem = wifiProblem(ssidStr, password);
+    if (problem) return void Toast.show(problem);
+    const result = await runRequest(
+      () => new DevicesApi(api.instance).remoteWifiConfig(textOf(item?.imei), ssidStr, password),
+      { loading: '修改密码中', failText: '修改密码异常' },
+    );
+    if (!result.ok) return;
+    Toast.show('修改密码成功');
+    reloadDetail?.();
+    navigation.goBack();
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.imei}>{`IMEI:${textOf(item?.imei)}`}</Text>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.label}>WiFi名称</Text>
+          <TextInput
+            style={styles.input}
+            value={ssidStr}
+            onChangeText={setSsidStr}
+            placeholder="请输入ssid"
+            placeholderTextColor={deviceColors.dim}
+            maxLength={SSID_MAX_LENGTH}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="WiFi名称"
+            testID="wifi-ssid-input"
+          />
+        </View>
+        <View style={[styles.row, styles.rowLine]}>
+          <Text style={styles.label}>WiFi密码</Text>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入密码"
+            placeholderTextColor={deviceColors.dim}
+            maxLength={PASSWORD_INPUT_LENGTH}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="WiFi密码"
+            testID="wifi-password-input"
+          />
+        </View>
+      </View>
+      <Pressable
+        style={styles.button}
+        onPress={() => void submit()}
+        accessibilityRole="button"
+        accessibilityLabel="确定"
+        testID="wifi-submit"
+      >
+        <Text style={styles.buttonText}>确定</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: deviceColors.background },
+  content: { padding: 16 },
+  imei: { fontSize: 14, color: deviceColors.secondary, marginBottom: 12, marginLeft: 4 },
+  card: { backgroundColor: deviceColors.card, borderRadius: 10, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: deviceColors.line },
+  label: { width: 80, fontSize: 15, color: deviceColors.text },
+  input: { flex: 1, fontSize: 15, color: deviceColors.text, paddingVertical: 12 },
+  button: {
+    marginTop: 32,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: deviceColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,147 @@
+/**
+ * Picks a month between the first one offered and the current one: a year with arrows over a
+ * grid of its twelve months, months outside the range greyed out.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deviceColors } from '../theme';
+
+export interface YearMonth {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+}
+
+/** Usage records start in September 2022. */
+export const FIRST_MONTH: YearMonth = { year: 2022, month: 9 };
+
+export function monthIndex(value: YearMonth): number {
+  return value.year * 12 + (value.month - 1);
+}
+
+export function isOffered(value: YearMonth, latest: YearMonth): boolean {
+  const index = monthIndex(value);
+  return index >= monthIndex(FIRST_MONTH) && index <= monthIndex(latest);
+}
+
+/** Mount it while it is open: it starts on the year of `value` each time. */
+interface Props {
+  isVisible: boolean;
+  value: YearMonth;
+  latest: YearMonth;
+  onPick: (value: YearMonth) => void;
+  onClose: () => void;
+}
+
+const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
+
+export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props) {
+  const [year, setYear] = useState(value.year);
+  const canGoBack = year > FIRST_MONTH.year;
+  const canGoOn = year < latest.year;
+
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
+        <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
+          <View style={styles.yearRow}>
+            <Pressable
+              onPress={() => canGoBack && setYear(year - 1)}
+              disabled={!canGoBack}
+              accessibilityRole="button"
+              accessibilityLabel="上一年"
+              hitSlop={10}
+              testID="month-picker-previous-year"
+            >
+              <Ionicons
+                name="chevron-back"
+                size={22}
+                color={canGoBack ? deviceColors.text : deviceColors.placeholder}
+              />
+            </Pressable>
+            <Text style={styles.year}>{`${year}年`}</Text>
+            <Pressable
+              onPress={() => canGoOn && setYear(year + 1)}
+              disabled={!canGoOn}
+              accessibilityRole="button"
+              accessibilityLabel="下一年"
+              hitSlop={10}
+              testID="month-picker-next-year"
+            >
+              <Ionicons
+                name="chevron-forward"
+                size={22}
+                color={canGoOn ? deviceColors.text : deviceColors.placeholder}
+              />
+            </Pressable>
+          </View>
+          <View style={styles.grid}>
+            {MONTHS.map((month) => {
+              const option = { year, month };
+              const isEnabled = isOffered(option, latest);
+              const isCurrent = year === value.year && month === value.month;
+              return (
+                <Pressable
+                  key={month}
+                  style={[styles.month, isCurrent && styles.monthCurrent]}
+                  disabled={!isEnabled}
+                  onPress={() => onPick(option)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${year}年${month}月`}
+                  accessibilityState={{ disabled: !isEnabled, selected: isCurrent }}
+                  testID={`month-${year}-${month}`}
+                >
+                  <Text
+                    style={[
+                      styles.monthText,
+                      !isEnabled && styles.monthDisabled,
+                      isCurrent && styles.monthTextCurrent,
+                    ]}
+                  >
+                    {`${month}月`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: deviceColors.card,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 20,
+    paddingBottom: 36,
+  },
+  yearRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+    paddingHorizontal: 8,
+  },
+  year: { fontSize: 17, fontWeight: '600', color: deviceColors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  month: { width: '25%', alignItems: 'center', paddingVertical: 12, borderRadius: 8 },
+  monthCurrent: { backgroundColor: deviceColors.primarySoft },
+  monthText: { fontSize: 15, color: deviceColors.text },
+  monthTextCurrent: { color: deviceColors.primary, fontWeight: '600' },
+  monthDisabled: { color: deviceColors.placeholder },
+});

@@ -21,6 +21,8 @@ import { bindSeedDevice, median, option, startBenchWorld, type BenchWorld } from
 const ROUNDS = option('rounds', 5);
 const DEVICE_MARK = '基准设备';
 const ORDER_MARK = '基准套餐';
+/** The name of the one real device, through whose detail the order list is opened. */
+const BILLING_DEVICE = '账单基准设备';
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
 interface Sample {
@@ -33,35 +35,31 @@ interface Sample {
   rowsLater: number;
 }
 
-/** Runs in the page before its own scripts: notes reply times and watches every frame for rows. */
-function measureInPage(marker: string): void {
-  interface Bench {
-    replies: { url: string; at: number }[];
-    rowsAt: number;
-    rowsFirst: number;
-  }
-  const bench: Bench = { replies: [], rowsAt: 0, rowsFirst: 0 };
-  (window as unknown as { __bench: Bench }).__bench = bench;
+/**
+ * Runs in the page before its own scripts: notes reply times and watches every frame for rows.
+ * Plain text, not a compiled function: the page has none of the compiler's helpers.
+ */
+function measureInPage(marker: string): string {
+  return `(() => {
+  const marker = ${JSON.stringify(marker)};
+  const bench = { replies: [], rowsAt: 0, rowsFirst: 0 };
+  window.__bench = bench;
+  const urls = new WeakMap();
   const open = XMLHttpRequest.prototype.open;
-  const urls = new WeakMap<XMLHttpRequest, string>();
-  XMLHttpRequest.prototype.open = function (
-    this: XMLHttpRequest,
-    ...args: Parameters<XMLHttpRequest['open']>
-  ) {
+  XMLHttpRequest.prototype.open = function (...args) {
     urls.set(this, String(args[1]));
-    return open.apply(this, args as unknown as [string, string]);
-  } as XMLHttpRequest['open'];
+    return open.apply(this, args);
+  };
   const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-    this.addEventListener('load', () =>
-      bench.replies.push({ url: urls.get(this) ?? '', at: performance.now() }),
-    );
+  XMLHttpRequest.prototype.send = function (body) {
+    this.addEventListener('load', () => bench.replies.push({ url: urls.get(this) || '', at: performance.now() }));
     return send.call(this, body);
   };
-  const count = (text: string) => text.split(marker).length - 1;
+  const count = (text) => text.split(marker).length - 1;
+  window.__benchCount = () => count((document.body && document.body.textContent) || '');
   const frame = () => {
-    if (!bench.rowsAt && document.body) {
-      const text = document.body.textContent ?? '';
+    if (document.body) {
+      const text = document.body.textContent || '';
       if (text.includes(marker)) {
         bench.rowsAt = performance.now();
         bench.rowsFirst = count(text);
@@ -71,19 +69,20 @@ function measureInPage(marker: string): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  (window as unknown as { __benchCount: () => number }).__benchCount = () =>
-    count(document.body?.textContent ?? '');
+})();`;
 }
 
 async function sampleOf(page: Page, listPath: RegExp): Promise<Sample> {
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { rowsAt: number } }).__bench.rowsAt > 0,
-    null,
-    {
-      timeout: 60_000,
-      polling: 100,
-    },
-  );
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { rowsAt: number } }).__bench.rowsAt > 0,
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    throw new Error(`no rows came; the screen shows:\n${shown.slice(0, 600)}`, { cause: error });
+  }
   await page.waitForTimeout(2000);
   const seen = await page.evaluate(() => {
     const w = window as unknown as {
@@ -180,6 +179,7 @@ async function orderTemplate(world: BenchWorld): Promise<UserPackage> {
   );
   const order = page.data?.list?.[0];
   if (!order) throw new Error('the stand-in gave no order to clone');
+  world.ctx.db.prepare('UPDATE devices SET name = ? WHERE id = ?').run(BILLING_DEVICE, device.id);
   return order;
 }
 
@@ -187,6 +187,10 @@ function orderAnswers(count: number, template: UserPackage) {
   const orders = Array.from({ length: count }, (_, i) => {
     const o = clone(template) as UserPackage & Record<string, unknown>;
     o.id = 500_000 + i;
+    // every key the list may take its row keys from
+    o.orderId = 500_000 + i;
+    o.tradeNo = `LTBENCH${String(i).padStart(6, '0')}`;
+    if (o.orderVo) o.orderVo = { ...o.orderVo, tradeNo: o.tradeNo };
     if (o.sysPackage) o.sysPackage.title = `${ORDER_MARK}${String(i + 1).padStart(4, '0')}`;
     return o;
   });
@@ -221,7 +225,7 @@ async function runCase(world: BenchWorld, c: Case): Promise<number> {
       const context = await world.newProfile();
       try {
         const page = await context.newPage();
-        await page.addInitScript(measureInPage, c.marker);
+        await page.addInitScript({ content: measureInPage(c.marker) });
         await c.open(page);
         const sample = await sampleOf(page, c.listPath);
         // the first round warms the caches of the browser and the service
@@ -286,11 +290,16 @@ async function main(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
-/** From the start of the app to "我的订单", the way a person gets there: the mine tab's entry. */
+/** From the start of the app to "我的订单" the way a person gets there: the device's "账单中心". */
 async function openMyOrder(page: Page, world: BenchWorld): Promise<void> {
   await page.goto(`${world.origin}/`);
-  await page.getByText('我的', { exact: true }).filter({ visible: true }).first().click();
-  await page.getByText('我的订单', { exact: true }).filter({ visible: true }).first().click();
+  const tap = (text: string | RegExp) =>
+    page.getByText(text).filter({ visible: true }).first().click();
+  await tap(new RegExp(BILLING_DEVICE));
+  await page.getByText('账单中心').filter({ visible: true }).first().waitFor();
+  // jumpPage ignores a second push within a second of the first
+  await page.waitForTimeout(1100);
+  await tap('账单中心');
 }
 
 main().catch((error: Error) => {

@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
-import { signInBySms, freshPhone, type SignedIn } from '../e2e/support/serviceApi';
+import { freshPhone, setPassword, signInBySms, type SignedIn } from '../e2e/support/serviceApi';
 import { SMS_CODE } from '../e2e/support/service';
 import { ensureWebBuild, WEB_BUILDS } from '../e2e/support/webBuild';
 import type { Ctx } from '../sandbox/src/context';
@@ -107,6 +107,8 @@ export async function startBenchWorld(say: (line: string) => void): Promise<Benc
   standInPort = (app.server.address() as AddressInfo).port;
 
   const user = await signInBySms(origin, freshPhone());
+  // A user without a password of their own is sent to the password change first.
+  await setPassword(origin, user, 'Bench42x');
   const call = async <T>(method: string, route: string, body?: Record<string, unknown>) => {
     const headers: Record<string, string> = { authorization: user.token };
     if (body) headers['content-type'] = 'application/json';
@@ -165,7 +167,6 @@ async function signedInProfile(browser: Browser, user: SignedIn): Promise<Browse
     window.localStorage.setItem('lintora.bench', '1');
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
   }, saved);
-  void origin;
   return context;
 }
 

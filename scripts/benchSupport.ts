@@ -10,9 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
+import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { freshPhone, setPassword, signInBySms, type SignedIn } from '../e2e/support/serviceApi';
 import { SMS_CODE } from '../e2e/support/service';
 import { ensureWebBuild, WEB_BUILDS } from '../e2e/support/webBuild';
@@ -21,6 +21,16 @@ import { buildSandbox } from '../sandbox/src/server';
 import type { ApiResponse } from '../src/services/types';
 
 export const API = '/m2m/api/v1';
+
+// As the journeys launch it (e2e/support/chromium.ts): no network beyond loopback, no GPU.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 /** Answers a request itself (a JSON body) or leaves it to the stand-in (undefined). */
 export type Override = (url: URL, method: string) => string | undefined;
@@ -72,7 +82,11 @@ function forward(
   incoming.pipe(upstream);
 }
 
-export async function startBenchWorld(say: (line: string) => void): Promise<BenchWorld> {
+/** `jsFlags`: V8 flags for the browser (the memory bench may turn the optimising tiers off). */
+export async function startBenchWorld(
+  say: (line: string) => void,
+  { jsFlags }: { jsFlags?: string } = {},
+): Promise<BenchWorld> {
   ensureWebBuild('release', say);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lintora-bench-'));
 
@@ -119,7 +133,12 @@ export async function startBenchWorld(say: (line: string) => void): Promise<Benc
     });
     return (await reply.json()) as ApiResponse<T>;
   };
-  const browser = await launchChromium();
+  const browser = jsFlags
+    ? await chromium.launch({
+        executablePath: findChromium(),
+        args: [...CHROMIUM_ARGS, `--js-flags=${jsFlags}`],
+      })
+    : await launchChromium();
 
   return {
     origin,

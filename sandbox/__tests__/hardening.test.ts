@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import type { AlipayWapUrl, LoginData, OmsOrder } from '../../src/services/types';
+import { settleCredits } from '../src/commerce/orders';
 import { signingText } from '../src/commerce/sign';
 import { DEFAULT_SMS_SECRET } from '../src/context';
 import { nextPhone, SMS_CODE, startTestService, type Session, type TestService } from './harness';
@@ -468,6 +469,9 @@ describe('the Alipay sandbox page', () => {
       redirect: 'manual',
     });
     expect(await plain.text()).toContain('订单已支付');
+    // the credit lands after a short delay; settle it as any later read would
+    t.clock.advance(60_000);
+    settleCredits(t.service.ctx);
     const credited = t.service.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM device_packages WHERE order_id = ?')
       .get(String((order as OmsOrder & { orderId: number }).orderId)) as { n: number };

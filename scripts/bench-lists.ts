@@ -3,7 +3,7 @@
  * shows its rows, with a few rows and with many. A list that builds only what is on screen takes
  * about as long for both (target: ratio at most 1.5).
  *
- *   npm run bench:lists [-- --rounds 5]
+ *   npm run bench:lists [-- --rounds 9]
  *
  * - the home tab with 10 and 1000 devices (each with its traffic entries);
  * - "我的订单" with 20 and 1000 orders, all in one reply (a service that ignores the page size).
@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core';
 import type { Device, DeviceTraffic, PagedList, UserPackage } from '../src/services/types';
 import { bindSeedDevice, median, option, startBenchWorld, type BenchWorld } from './benchSupport';
 
-const ROUNDS = option('rounds', 5);
+const ROUNDS = option('rounds', 9);
 const DEVICE_MARK = '基准设备';
 const ORDER_MARK = '基准套餐';
 /** The name of the one real device, through whose detail the order list is opened. */
@@ -33,6 +33,9 @@ interface Sample {
   /** Rows in the document at that first frame, and two seconds later. */
   rowsFirst: number;
   rowsLater: number;
+  /** JSON.parse of that reply's body alone, in the same page, and the body's size. */
+  parse: number;
+  bytes: number;
 }
 
 /**
@@ -93,7 +96,14 @@ async function sampleOf(page: Page, listPath: RegExp): Promise<Sample> {
   });
   const list = seen.replies.filter((r) => listPath.test(r.url) && r.at <= seen.rowsAt);
   if (list.length === 0) throw new Error(`no reply matching ${listPath} came before the rows`);
+  const floor = await page.evaluate(async (url) => {
+    const text = await (await fetch(url)).text();
+    const started = performance.now();
+    JSON.parse(text);
+    return { parse: performance.now() - started, bytes: text.length };
+  }, list[0].url);
   return {
+    ...floor,
     fromReply: seen.rowsAt - list[0].at,
     fromLastReply: seen.rowsAt - list[list.length - 1].at,
     rowsFirst: seen.rowsFirst,
@@ -241,9 +251,12 @@ async function runCase(world: BenchWorld, c: Case): Promise<number> {
     const last = median(samples.map((s) => s.fromLastReply));
     const rows = median(samples.map((s) => s.rowsFirst));
     const later = median(samples.map((s) => s.rowsLater));
+    const parse = median(samples.map((s) => s.parse));
+    const kb = samples[0].bytes / 1024;
     say(
       `  ${String(size).padStart(4)} rows: reply → first frame with rows ${reply.toFixed(1)} ms ` +
-        `(from the last list reply ${last.toFixed(1)} ms); rows built: ${rows} at that frame, ${later} after 2 s`,
+        `(from the last list reply ${last.toFixed(1)} ms); rows built: ${rows} at that frame, ${later} after 2 s; ` +
+        `reply ${kb.toFixed(0)} KB, JSON.parse alone ${parse.toFixed(1)} ms`,
     );
     return { reply, last };
   });

@@ -114,6 +114,24 @@ describe('binding', () => {
     expect(forOther.body.success).toBe(false);
   });
 
+  it('counts a bound device balances into the user wallet at once', async () => {
+    // A device of its own, carrying 30 元 on its card and 10 元 of gift.
+    t.service.ctx.db
+      .prepare(
+        `INSERT INTO devices (imei, model_id, cur_sim, is_auto, ssid, wifi_key, factory_ssid,
+           factory_key, rssi, conn_cnt, online, last_online_at, balance, gift_balance)
+         VALUES ('869999990000017', 2, '', 1, 'x', 'y', 'x', 'y', -80, 0, 1, ?, 3000, 1000)`,
+      )
+      .run(t.clock.now);
+    const { session: owner } = await bindNew('869999990000017');
+    const me = await t.api<{ user?: { balance?: number; giftBalance?: number } }>(
+      'GET',
+      '/ums/login/currentUser',
+      { token: owner.token, query: { token: owner.token } },
+    );
+    expect(me.body.data?.user).toMatchObject({ balance: 3000, giftBalance: 1000 });
+  });
+
   it('lists no devices for a user without any', async () => {
     const fresh = await t.signIn(nextPhone());
     const list = await t.api<ListData<Device>>('GET', '/devDevice', {
@@ -121,6 +139,45 @@ describe('binding', () => {
       query: { userId: fresh.userId },
     });
     expect(list.body).toMatchObject({ success: true, data: { list: [] } });
+  });
+});
+
+describe('traffic of many devices', () => {
+  it('answers every id of an account with 200 devices in one request', async () => {
+    const session = await t.signIn(nextPhone());
+    const insert = t.service.ctx.db.prepare(
+      `INSERT INTO devices (imei, model_id, user_id, bound_at, cur_sim, is_auto, ssid, wifi_key,
+         factory_ssid, factory_key, rssi, conn_cnt, online, last_online_at)
+       VALUES (?, 1, ?, ?, '', 1, '', '', '', '', 0, 0, 1, ?)`,
+    );
+    const ids: number[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      const run = insert.run(
+        `86000000${String(i).padStart(7, '0')}`,
+        session.userId,
+        t.clock.now,
+        t.clock.now,
+      );
+      ids.push(Number(run.lastInsertRowid));
+    }
+    const path = `/devDevice/devTraffics/${ids.join(',')}`;
+    // Well past the router's 100-character limit for a path parameter.
+    expect(path.length).toBeGreaterThan(500);
+    const reply = await t.api<DeviceTraffic[]>('GET', path, { token: session.token });
+    expect(reply.status).toBe(200);
+    expect(reply.body.success).toBe(true);
+    expect(reply.body.data?.map((entry) => entry.devId)).toEqual(ids);
+  });
+
+  it.each([
+    ['no ids', '/devDevice/devTraffics/', true],
+    ['a text id', '/devDevice/devTraffics/1,abc', false],
+    ['a path inside the ids', '/devDevice/devTraffics/1/2', false],
+  ])('answers %s', async (_case, path, success) => {
+    const session = await t.signIn(nextPhone());
+    const reply = await t.api<DeviceTraffic[]>('GET', path, { token: session.token });
+    expect(reply.body.success).toBe(success);
+    if (success) expect(reply.body.data).toEqual([]);
   });
 });
 

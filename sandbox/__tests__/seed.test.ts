@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { DayUsage, Device, ListData, LoginData } from '../../src/services/types';
+import type {
+  DayUsage,
+  Device,
+  DeviceTraffic,
+  ListData,
+  LoginData,
+} from '../../src/services/types';
 import { setMeta } from '../src/db';
 import { calendarOf, DAY_MS } from '../src/lib/time';
 import { resetData } from '../src/seed';
@@ -34,7 +40,7 @@ describe('seed data', () => {
       query: { userId: demo.userId },
     });
     const devices = list.body.data?.list ?? [];
-    expect(devices.map((d) => d.model?.virtual)).toEqual(['no', 'yes']);
+    expect(devices.map((d) => d.model?.virtual)).toEqual(['no', 'yes', 'no']);
 
     // Every month from binding (100 days ago) to now has usage.
     for (const back of [0, 40, 80]) {
@@ -46,6 +52,26 @@ describe('seed data', () => {
       const total = (usage.body.data ?? []).reduce((sum, d) => sum + Number(d.usedData), 0);
       expect(total).toBeGreaterThan(0);
     }
+  });
+
+  it('shows every state of a home card on the demo account', async () => {
+    const demo = await demoSession();
+    const list = await t.api<ListData<Device>>('GET', '/devDevice', {
+      token: demo.token,
+      query: { userId: demo.userId },
+    });
+    const devices = list.body.data?.list ?? [];
+    const packageCounts = devices.map((d) => d.packages?.length ?? 0);
+    // several packages, one with voice minutes on a card-only device, none
+    expect(packageCounts).toEqual([2, 1, 0]);
+    expect(devices[1].model?.virtual).toBe('yes');
+    expect(Number(devices[1].packages?.[0]?.sysPackage?.voice)).toBeGreaterThan(0);
+    const traffic = await t.api<DeviceTraffic[]>(
+      'GET',
+      `/devDevice/devTraffics/${devices.map((d) => d.id).join(',')}`,
+      { token: demo.token },
+    );
+    expect(traffic.body.data?.map((entry) => entry.pkg?.length)).toEqual([2, 1, 0]);
   });
 
   it('recreates the seed data on reset', async () => {

@@ -16,6 +16,15 @@ jest.mock('../screens/login/ChangePasswordScreen', () => {
   };
 });
 
+// The home tab reads the token and replaces itself when there is none; these tests are about
+// start-up and the navigation state, so a plain tab stands in for it.
+jest.mock('../screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function HomeStandIn() {
+    return <Text>home tab</Text>;
+  };
+});
+
 jest.mock('../models', () => {
   const actual = jest.requireActual('../models');
   return {

@@ -73,10 +73,19 @@ export const stackScreens: StackScreenEntry[] = [
     name: 'MonthFlowDetail',
     component: lazy(() => import('../screens/device/MonthFlowDetailScreen')),
   },
+  // mine: profile and phone change
+  { name: 'EditUserInfo', component: lazy(() => import('../screens/mine/EditUserInfoScreen')) },
+  {
+    name: 'ChangePhoneVerify',
+    component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),
+  },
+  { name: 'ChangePhone', component: lazy(() => import('../screens/mine/ChangePhoneScreen')) },
 ];
 
 /** A tab without its screen yet shows the empty view. */
 export const tabScreens: { [K in TabName]?: TabScreenComponent<K> } = {
   // ↓ add tab screens here
   首页: lazy(() => import('../screens/home/HomeScreen')),
+  // mine
+  我的: lazy(() => import('../screens/mine/MineScreen')),
 };

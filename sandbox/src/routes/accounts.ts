@@ -1,5 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiResponse, LoginData } from '../../../src/services/types';
@@ -15,6 +18,7 @@ import {
 import { cancelOrder, UNPAID } from '../commerce/orders';
 import type { OrderRow } from '../commerce/records';
 import { fail, notFound, ok } from '../lib/reply';
+import { originOf } from '../lib/urls';
 import { findUserById, findUserByPhone, MOBILE, userRecord, type UserRow } from '../lib/users';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
@@ -112,6 +116,33 @@ async function signIn(
   }
   const token = issueToken(ctx, user.id);
   return ok({ token, user: userRecord(request, user), isFirstLogin }, '登录成功');
+}
+
+const UPLOADS_PATH = '/media/uploads/';
+
+/**
+ * The avatar address to keep: a picture uploaded here is kept as its path, so that it is served
+ * back on whichever origin the app reaches the service by; other web addresses pass unchanged.
+ * Null for an address that is not a web address, or an upload of ours that does not exist.
+ */
+function ownUpload(
+  ctx: Ctx,
+  request: Parameters<typeof originOf>[0],
+  avatar: string | undefined,
+): string | undefined | null {
+  if (!avatar) return avatar;
+  if (!/^https?:\/\//i.test(avatar)) return null;
+  let url: URL;
+  try {
+    url = new URL(avatar);
+  } catch {
+    return null;
+  }
+  if (url.origin !== originOf(request) || !url.pathname.startsWith(UPLOADS_PATH)) return avatar;
+  const name = url.pathname.slice(UPLOADS_PATH.length);
+  if (!/^[0-9a-f-]{36}\.[a-z]{3,4}$/.test(name)) return null;
+  if (!fs.existsSync(path.join(ctx.filesDir, 'uploads', name))) return null;
+  return `${UPLOADS_PATH}${name}`;
 }
 
 function passwordRefusal(msg: string, code = 500): ApiResponse<never> {
@@ -315,8 +346,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!user) return notFound('用户');
       const email = body.email?.trim();
       if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail('邮箱格式不正确');
-      const avatar = body.avatar?.trim();
-      if (avatar && !/^https?:\/\//i.test(avatar)) return fail('头像地址无效');
+      const avatar = ownUpload(ctx, request, body.avatar?.trim());
+      if (avatar === null) return fail('头像地址无效');
       ctx.db
         .prepare(
           `UPDATE users SET nickname = ?, name = ?, gender = ?, avatar = ?, email = ? WHERE id = ?`,

@@ -11,6 +11,7 @@ import type {
   QueriedDevice,
   RealNameStatusData,
 } from '../../../src/services/types';
+import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
 import { activePackages, deviceRecord, modelOf } from '../lib/deviceRecord';
@@ -30,7 +31,9 @@ import { fail, notFound, ok } from '../lib/reply';
 import { DAY_MS, dayStart, formatTime } from '../lib/time';
 import { absoluteUrl } from '../lib/urls';
 
-export const MAX_DEVICES_PER_USER = 50;
+export const MAX_DEVICES_PER_USER = 500;
+/** The most ids one traffic request may name; the app sends every listed device in one. */
+export const MAX_TRAFFIC_IDS = 1000;
 export const REALNAME_TICKET_TTL_MS = 30 * 60 * 1000;
 
 const idField = { type: 'integer', minimum: 1 } as const;
@@ -186,11 +189,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const traffics = async (request: FastifyRequest<{ Params: { ids?: string } }>) => {
-    const raw = (request.params.ids ?? '').trim();
+  const traffics = async (request: FastifyRequest<{ Params: { '*'?: string } }>) => {
+    const raw = (request.params['*'] ?? '').trim();
     if (raw === '') return ok<DeviceTraffic[]>([]);
     const parts = raw.split(',');
-    if (parts.length > 100 || parts.some((p) => !/^\d{1,12}$/.test(p.trim()))) {
+    if (parts.length > MAX_TRAFFIC_IDS || parts.some((p) => !/^\d{1,12}$/.test(p.trim()))) {
       return fail('设备编号有误');
     }
     const reply: DeviceTraffic[] = [];
@@ -201,12 +204,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     return ok(reply);
   };
-  app.get('/devDevice/devTraffics/', traffics);
-  app.get<{ Params: { ids: string } }>(
-    '/devDevice/devTraffics/:ids',
+  // A wildcard, not a ":ids" parameter: the router caps a parameter at 100 characters and answers
+  // 404 beyond, about twenty ids, while the home tab sends every device of the account at once.
+  app.get<{ Params: { '*'?: string } }>(
+    '/devDevice/devTraffics/*',
     {
       schema: {
-        params: { type: 'object', properties: { ids: { type: 'string', maxLength: 1300 } } },
+        params: {
+          type: 'object',
+          properties: { '*': { type: 'string', maxLength: MAX_TRAFFIC_IDS * 13 } },
+        },
       },
     },
     traffics,
@@ -317,6 +324,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         )
         .run(request.userId, ctx.now(), name, device.id);
       if (taken.changes === 0) return fail('该设备已被其他账号绑定');
+      // The device's card and gift balances now count toward the user's wallet.
+      syncWalletTotals(ctx, request.userId);
       const bound = findOwnedDevice(ctx.db, request.userId, device.id) as DeviceRow;
       return ok(deviceRecord(ctx, request, bound), '绑定成功');
     },

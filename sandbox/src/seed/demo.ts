@@ -33,6 +33,13 @@ export function seed(ctx: Ctx): void {
   const boundAt = now - 100 * DAY_MS;
   DEMO_DEVICES.forEach((d, i) => {
     const deviceId = insertDevice(ctx, d, i);
+    if (i === 2) {
+      // The last one stays without packages: its card shows the "套餐充值" hint.
+      ctx.db
+        .prepare('UPDATE devices SET user_id = ?, bound_at = ?, name = ? WHERE id = ?')
+        .run(user.id, now - 7 * DAY_MS, '书房的随身WiFi', deviceId);
+      return;
+    }
     ctx.db
       .prepare('UPDATE devices SET user_id = ?, bound_at = ?, name = ? WHERE id = ?')
       .run(user.id, boundAt + i * DAY_MS, i === 0 ? '家里的随身WiFi' : '车载物联网卡', deviceId);

@@ -174,6 +174,15 @@ export const DEMO_DEVICES: SeedDevice[] = [
     sims: [{ iccid: '89860321190000000903', operator: 'CTCC', realName: true }],
     rssi: -86,
   },
+  {
+    // Bound last week and nothing bought yet: the card that asks for a package.
+    imei: withLuhn('86901206000902'),
+    model: MODEL_IDS.plain,
+    sims: [{ iccid: '89860021190000000904', operator: 'CMCC', realName: true }],
+    ssid: 'Lintora-书房',
+    rssi: -77,
+    connCnt: 1,
+  },
 ];
 
 export function insertDevice(ctx: Ctx, d: SeedDevice, index: number): number {

@@ -4,12 +4,22 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
+import { RootStoreProvider } from '../../models';
 import { linking } from '../../platform/linking';
+import { createTestStore } from '../../test-utils/renderWithApp';
 import { appEvents } from '../../utils/events';
 import { AppNavigation } from '../AppNavigation';
 import { focusedRoute, focusedRouteName } from '../focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions } from '../routeOptions';
 import type { RouteName } from '../routes';
+
+// The home tab's own behaviour is tested with it; here it only has to be a tab with a screen.
+jest.mock('../../screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function HomeStandIn() {
+    return <Text>home tab</Text>;
+  };
+});
 
 jest.mock('../../platform/linking', () => ({
   linking: { openURL: jest.fn(() => Promise.resolve()), canOpenURL: jest.fn() },
@@ -21,10 +31,14 @@ const metrics = {
 };
 
 async function renderApp() {
+  // Tab screens read the signed-in user from the store, as in the app.
+  const store = await createTestStore();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigation initialState={{ routes: [{ name: 'Tabs' }] }} />
-    </SafeAreaProvider>,
+    <RootStoreProvider value={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppNavigation initialState={{ routes: [{ name: 'Tabs' }] }} />
+      </SafeAreaProvider>
+    </RootStoreProvider>,
   );
   await screen.findByText('Lintora');
 }
@@ -33,7 +47,9 @@ describe('tabs', () => {
   it('opens on "首页" titled "Lintora" and shows the empty view in tabs without a screen', async () => {
     await renderApp();
     for (const tab of ['首页', '商城', '服务', '我的']) expect(screen.getByText(tab)).toBeTruthy();
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
+    expect(await screen.findByText('home tab')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-商城'));
+    expect(await screen.findByText('亲，还没有记录哦')).toBeTruthy();
   });
 
   it('lays the tabs out in order, the focused one in orange', async () => {
@@ -58,7 +74,9 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-服务'));
     await act(async () => undefined);
     off();
-    expect(names).toEqual(['我的', '服务']);
+    // A lazily loaded tab hears its focus once more when drawn; what counts is the order.
+    const changes = names.filter((name, index) => name !== names[index - 1]);
+    expect(changes).toEqual(['我的', '服务']);
   });
 
   it('dials the hotline from the "服务" header', async () => {

@@ -27,23 +27,26 @@ export interface AdCarouselProps {
 export function AdCarousel({ adverts, width, onOpen }: AdCarouselProps) {
   const listRef = useRef<FlatList<Advert>>(null);
   const [index, setIndex] = useState(0);
+  // The page shown, for the timer, which must not read it from a state update.
+  const indexRef = useRef(0);
   const count = adverts.length;
 
   useEffect(() => {
     if (count < 2) return undefined;
     const timer = setInterval(() => {
-      setIndex((current) => {
-        const next = (current + 1) % count;
-        listRef.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
-        return next;
-      });
+      const next = (indexRef.current + 1) % count;
+      indexRef.current = next;
+      setIndex(next);
+      listRef.current?.scrollToOffset({ offset: next * width, animated: next !== 0 });
     }, CAROUSEL_TURN_MS);
     return () => clearInterval(timer);
   }, [count, width]);
 
   const onScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+      if (!(width > 0)) return;
+      indexRef.current = Math.round(event.nativeEvent.contentOffset.x / width);
+      setIndex(indexRef.current);
     },
     [width],
   );

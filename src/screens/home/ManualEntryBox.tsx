@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -22,6 +23,9 @@ export function ManualEntryBox({ onSubmit }: ManualEntryBoxProps) {
   };
   return (
     <View style={styles.box} testID="home-manual-entry">
+      <View style={styles.picture}>
+        <Ionicons name="hardware-chip-outline" size={44} color="#FBA928" />
+      </View>
       <Text style={styles.label}>{MANUAL_ENTRY_LABEL}</Text>
       <TextInput
         style={styles.input}
@@ -54,6 +58,16 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
+  },
+  picture: {
+    alignSelf: 'center',
+    width: 84,
+    height: 84,
+    marginBottom: 14,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF4E0',
   },
   label: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
   input: {

@@ -68,7 +68,8 @@ export function packageHint(device: Device): PackageHint {
 export function voiceMinutes(device: Device): { used: number; included: number } {
   const packages = packagesOf(device);
   const included = sumOf(packages, (entry) => integerOf(entry.sysPackage?.voice));
-  const used = sumOf(packages, (entry) => integerOf(entry.monthUsedVoice) / 60);
+  // Seconds are summed first, so 40 s and 60 s make 100 / 60 rather than a rounding apart.
+  const used = sumOf(packages, (entry) => integerOf(entry.monthUsedVoice)) / 60;
   return { used, included };
 }
 

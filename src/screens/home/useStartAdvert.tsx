@@ -37,6 +37,15 @@ export function useStartAdvert(navigation: Dispatcher) {
   const isMounted = useRef(true);
   const isOpen = useRef(false);
   const hasCheckedVersion = useRef(false);
+  // A new picture waiting to replace the stored one that is on screen right now: deleting a file
+  // a picture is being drawn from would blank it, so the swap waits for the advert to close.
+  const pendingRenewal = useRef<Advert | null>(null);
+
+  const renewLater = useCallback(() => {
+    const advert = pendingRenewal.current;
+    pendingRenewal.current = null;
+    if (advert) void storeAdvert(advert);
+  }, []);
 
   // One check per visit of the tab, whichever way the advert ends: a second dialog for the same
   // update would only be in the way.
@@ -51,25 +60,28 @@ export function useStartAdvert(navigation: Dispatcher) {
     isOpen.current = false;
     CountDownTimer.stop();
     setShown(null);
+    renewLater();
     runVersionCheck();
-  }, [runVersionCheck]);
+  }, [runVersionCheck, renewLater]);
 
-  const show = useCallback(async (advert: Advert) => {
-    if (!(await mayShowStartAd()) || !isMounted.current || isOpen.current) return;
+  /** Resolves true when the overlay opened with this advert. */
+  const show = useCallback(async (advert: Advert): Promise<boolean> => {
+    if (!(await mayShowStartAd()) || !isMounted.current || isOpen.current) return false;
     const uri = String(advert.picUrl);
     let size: { width: number; height: number };
     try {
       size = await pictureSize(uri);
     } catch (error) {
       log('读取广告图片尺寸失败', error);
-      return;
+      return false;
     }
-    if (!isMounted.current || !(size.width > 0)) return;
+    if (!isMounted.current || isOpen.current || !(size.width > 0)) return false;
     const screenWidth = Dimensions.get('window').width;
     isOpen.current = true;
     setSkipText(SKIP_TEXT);
     setShown({ advert: { ...advert }, height: (screenWidth / size.width) * size.height });
     markStartAdShown();
+    return true;
   }, []);
 
   // The countdown starts when the overlay opens; its last tick (0) closes the advert.
@@ -92,20 +104,25 @@ export function useStartAdvert(navigation: Dispatcher) {
         isOpen.current = false;
         CountDownTimer.stop();
       }
+      renewLater();
     };
-  }, []);
+  }, [renewLater]);
 
   const start = useCallback(async () => {
     const local = await readLocalAdvert();
     if (!isMounted.current) return;
-    if (local) void show(local);
+    const showingLocal = local ? show(local) : Promise.resolve(false);
     const result = await settleRequest(() => new AdvertApi(api.instance).getStartAds('start'));
     if (!isMounted.current) return;
     if (result.ok) {
       const advert = result.data;
       if (advert && typeof advert === 'object' && !Utils.stringIsEmpty(advert.picUrl)) {
-        if (!local) void show(advert);
-        void storeAdvert(advert);
+        const fresh = { ...advert };
+        if (!local) void show(fresh);
+        void showingLocal.then((isLocalShown) => {
+          if (isLocalShown && isOpen.current) pendingRenewal.current = fresh;
+          else void storeAdvert(fresh);
+        });
       } else {
         runVersionCheck();
       }

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { Device, DevSim } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
@@ -83,7 +85,7 @@ describe('device card', () => {
     });
     expect(screen.getByText('设备名称：客厅')).toBeTruthy();
     expect(screen.getByText('IMEI：861234')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+    expect(screen.getByTestId('device-card-settings').props.accessibilityLabel).toBe('设置');
     expect(screen.getByText(/2\.00GB \/ 15\.00GB/)).toBeTruthy();
     expect(screen.getByText('(自有网络)')).toBeTruthy();
     expect(screen.getByTestId('device-card-picture').props.source).toEqual({
@@ -153,7 +155,7 @@ describe('device card', () => {
   it('opens the detail from the card and from 设置, with a copy and both follow-ups', async () => {
     const device = makeDevice({ id: 4 });
     const { currentRoute, navigation } = await openHome({ devices: [device] });
-    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    fireEvent.press(screen.getByTestId('device-card-settings'));
     const route = currentRoute();
     expect(route?.name).toBe('DeviceDetail');
     const params = route?.params as {
@@ -286,11 +288,13 @@ describe('adverts', () => {
 
   it('sizes the slots from the screen width less 40', async () => {
     await openHome({ devices: [], routes: { [ROUTES.ads]: adsAnswer([ad(1)], [ad(2), ad(3)]) } });
+    const slot = Dimensions.get('window').width - 40;
+    const tile = (slot - 10) / 2;
     const style = (id: string) =>
       Object.assign({}, ...[screen.getAllByTestId(id)[0].props.style].flat(3));
-    expect(style('home-top-advert')).toMatchObject({ width: 350, height: 350 / 2.48 });
-    expect(style('home-bottom-first-advert')).toMatchObject({ width: 350, height: 350 / 2.7 });
-    expect(style('home-bottom-tile')).toMatchObject({ width: 170, height: 170 / 2.3 });
+    expect(style('home-top-advert')).toMatchObject({ width: slot, height: slot / 2.48 });
+    expect(style('home-bottom-first-advert')).toMatchObject({ width: slot, height: slot / 2.7 });
+    expect(style('home-bottom-tile')).toMatchObject({ width: tile, height: tile / 2.3 });
   });
 
   it('a refused or failed advert reply keeps what is shown', async () => {
@@ -415,5 +419,78 @@ describe('real-name follow-up', () => {
     act(() => (appEvents.emit as (name: string) => void)('reloadSetRealName'));
     await settle();
     expect(service.sent(ROUTES.realName)).toHaveLength(0);
+  });
+});
+
+describe('bad replies', () => {
+  const BAD: { name: string; answer: FakeAnswer }[] = [
+    { name: 'null data', answer: ok(null) },
+    { name: 'missing fields', answer: json({ success: true }) },
+    { name: 'text for numbers', answer: ok({ list: 'many', total: 'x' }) },
+    { name: 'wrong records', answer: ok([1, 'a', null, { devId: null, pkg: 'x' }]) },
+    { name: 'an HTML 500', answer: { html: '<html>500</html>', status: 500 } },
+    { name: 'an HTML 200', answer: { html: '<html>ok</html>' } },
+    { name: 'no network', answer: 'network' },
+    { name: 'a time-out', answer: 'timeout' },
+  ];
+  const REQUESTS = [
+    ROUTES.devices,
+    trafficRoute([1]),
+    ROUTES.ads,
+    ROUTES.currentUser,
+    ROUTES.startAd,
+    ROUTES.version,
+  ];
+  const cases = REQUESTS.flatMap((route) => BAD.map((bad) => ({ route, ...bad })));
+
+  it.each(cases)('$route with $name: the tab stays usable', async ({ route, answer }) => {
+    const devices = [makeDevice({ id: 1, name: '客厅' })];
+    const { currentRoute } = await openHome({ devices, routes: { [route]: answer } });
+    await settle();
+    expect(currentRoute()?.name).toBe('首页');
+    expect(screen.queryByText('加载中')).toBeNull();
+    if (route === ROUTES.devices) {
+      expect(screen.queryByTestId('device-card')).toBeNull();
+    } else {
+      expect(screen.getByText('设备名称：客厅')).toBeTruthy();
+      expect(screen.getByText(/0\.00GB \/ 0\.00GB/)).toBeTruthy();
+    }
+  });
+
+  it('device records with wrong field types still draw', async () => {
+    await openHome({
+      devices: [
+        {
+          id: 1,
+          name: 12 as never,
+          imei: null as never,
+          model: 'x' as never,
+          packages: 'x' as never,
+          curSim: 1 as never,
+        },
+      ],
+      routes: { [trafficRoute([1])]: ok([{ devId: 1, pkg: [{ useTotal: 'abc', total: null }] }]) },
+    });
+    expect(screen.getByText('设备名称：12')).toBeTruthy();
+    expect(screen.getByText('IMEI：')).toBeTruthy();
+    expect(screen.getByText(/0\.00GB \/ 0\.00GB/)).toBeTruthy();
+    expect(screen.getByText('月生效套餐数：-')).toBeTruthy();
+  });
+
+  it('a list of non-records shows no cards and no entry box crash', async () => {
+    await openHome({ routes: { [ROUTES.devices]: ok({ list: [null, 3, 'x'] }) } });
+    expect(screen.queryByTestId('device-card')).toBeNull();
+    expect(screen.getByText('手动输入卡号或设备IMEI')).toBeTruthy();
+  });
+});
+
+describe('a long list', () => {
+  it('draws only the first screenfuls of 1000 devices and asks traffic for all in one request', async () => {
+    const devices = Array.from({ length: 1000 }, (_, i) => makeDevice({ id: 1000 + i }));
+    const { service } = await openHome({ devices });
+    const traffic = service.requests.filter((r) => r.path.startsWith('/devDevice/devTraffics/'));
+    expect(traffic).toHaveLength(1);
+    expect(traffic[0].path.split('/').pop()?.split(',')).toHaveLength(1000);
+    expect(screen.getAllByTestId('device-card').length).toBeLessThan(100);
   });
 });

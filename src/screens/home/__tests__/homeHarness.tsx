@@ -10,7 +10,12 @@ import { documents } from '../../../platform/documents';
 import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import type { Advert, Device } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
-import { act, renderTab, type StoreOptions } from '../../../test-utils/renderWithApp';
+import {
+  act,
+  renderTab,
+  type RenderTabOptions,
+  type StoreOptions,
+} from '../../../test-utils/renderWithApp';
 import { StorageKeys, saveString } from '../../../utils/storage';
 import HomeScreen from '../HomeScreen';
 
@@ -61,6 +66,10 @@ export interface HomeOptions extends StoreOptions {
   installedVersion?: string;
   /** Picture sizes by address; a missing address fails to measure. */
   pictureSizes?: Record<string, { width: number; height: number }>;
+  failDownload?: boolean;
+  /** The host's version read fails. */
+  failVersionRead?: boolean;
+  screens?: RenderTabOptions<'首页'>['screens'];
 }
 
 export async function resetHomeStorage() {
@@ -73,10 +82,18 @@ export function stubPlatform(options: HomeOptions = {}) {
   const removeFile = jest.spyOn(documents, 'remove').mockResolvedValue();
   const download = jest
     .spyOn(documents, 'download')
-    .mockImplementation((url, name) => Promise.resolve({ name, uri: `file:///docs/${name}` }));
+    .mockImplementation((url, name) =>
+      options.failDownload
+        ? Promise.reject(new Error('download failed'))
+        : Promise.resolve({ name, uri: `file:///docs/${name}` }),
+    );
   const getAppVersion = jest
     .spyOn(CommonModule, 'getAppVersion')
-    .mockResolvedValue(options.installedVersion ?? '1.0.0');
+    .mockImplementation(() =>
+      options.failVersionRead
+        ? Promise.reject(new Error('no host'))
+        : Promise.resolve(options.installedVersion ?? '1.0.0'),
+    );
   const uploadApp = jest.spyOn(CommonModule, 'uploadApp').mockImplementation(() => undefined);
   const sizes = options.pictureSizes ?? {};
   const getSize = jest.spyOn(Image, 'getSize').mockImplementation((uri, done, fail) => {
@@ -116,6 +133,7 @@ export async function openHome(options: HomeOptions = {}) {
     routes,
     store: options.store,
     snapshot: options.snapshot,
+    screens: options.screens,
   });
   await settle();
   return { ...app, platform };

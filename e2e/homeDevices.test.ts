@@ -1,0 +1,169 @@
+/**
+ * The home tab against the stand-in: the start-up advert, binding a device by typing its IMEI and
+ * a card-only device by scanning its ICCID, landing on its packages and coming back to its card.
+ */
+import type { Page } from 'playwright-core';
+
+import { DEMO_USER } from '../sandbox/src/seed/accounts';
+import type { ApiResponse, Device, DeviceTraffic, ListData, User } from '../src/services/types';
+import { Utils } from '../src/utils/Utils';
+import { setupJourney } from './support/journey';
+import { doNotSee, see, seeToast, tap, typeInto } from './support/screen';
+import { passwordSignIn, type SignedIn } from './support/serviceApi';
+
+const journey = setupJourney();
+
+// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
+// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
+
+const API = '/m2m/api/v1';
+const M1 = { imei: '869012060000010', name: 'Lintora MiFi M1-0010' };
+const CARD = { iccid: '89860021190000000101', imei: '864521030001010' };
+const SECOND_M1 = '869012060000028';
+
+async function api<T>(who: SignedIn, method: string, route: string, body?: object) {
+  const reply = await fetch(`${journey.service.url}${API}${route}`, {
+    method,
+    headers: { authorization: who.token, 'content-type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await reply.json()) as ApiResponse<T>;
+}
+
+/** A user with a password and a filled-in profile, as the binding asks for one. */
+async function userWithProfile(): Promise<SignedIn> {
+  const who = await journey.signedInUser({ password: 'Hm3r8q1' });
+  await api(who, 'PUT', `/umsUser/${who.user.id}`, { name: '周小明' });
+  await journey.seedStorage({
+    root: JSON.stringify({
+      loginStore: {
+        user: { id: who.user.id, userId: who.user.userId, phone: who.phone, name: '周小明' },
+      },
+    }),
+  });
+  return who;
+}
+
+async function skipStartAdvert(page: Page) {
+  const skip = page.getByTestId('start-advert-skip');
+  await skip.waitFor({ state: 'visible', timeout: 15_000 });
+  await skip.click();
+  await skip.waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** The header's back arrow ("Go back", or "<title>, back"; a link or a button on the web). */
+async function goBack(page: Page) {
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+}
+
+test('binds a device by its typed IMEI, lands on its packages and comes back to its card', async () => {
+  await userWithProfile();
+  const page = await journey.startApp();
+  await skipStartAdvert(page);
+
+  await see(page, '手动输入卡号或设备IMEI');
+  await doNotSee(page, '添加卡号或设备');
+  await typeInto(page, '请输入卡号或设备IMEI', M1.imei);
+  await tap(page, '确定');
+  await see(page, /是您要绑定的设备吗\?/);
+  await see(page, new RegExp(`IMEI:${M1.imei}`));
+  await tap(page, '是的');
+  await seeToast(page, '设备添加成功');
+
+  await see(page, '套餐列表');
+  await see(page, /^￥\d+\.\d{2}$/);
+  await goBack(page);
+
+  await see(page, `设备名称：${M1.name}`);
+  await see(page, `IMEI：${M1.imei}`);
+  // Nothing bought yet: no traffic and the recharge hint.
+  await see(page, '0.00GB / 0.00GB');
+  await see(page, '月生效套餐数：-');
+  await see(page, '套餐充值');
+  await see(page, '添加卡号或设备');
+});
+
+test('binds a card-only device by its ICCID through the scanner', async () => {
+  const who = await userWithProfile();
+  const found = await api<{ imei: string }>(who, 'POST', '/devDevice/queryDevice', {
+    random: SECOND_M1,
+  });
+  const bound = await api(who, 'POST', '/devDevice/devBindingUserApp', {
+    imei: found.data?.imei,
+    userId: who.user.id,
+  });
+  expect(bound.success).toBe(true);
+
+  const page = await journey.startApp({ simulator: { scan: CARD.iccid } });
+  await skipStartAdvert(page);
+  await see(page, `IMEI：${SECOND_M1}`);
+  await tap(page, '添加卡号或设备');
+  await see(page, '手动输入');
+  await tap(page, '扫描条形码');
+  await see(page, '将二维码放入框内，即可自动扫描');
+  await see(page, new RegExp(`IMEI:${CARD.imei}`));
+  await tap(page, '是的');
+  await seeToast(page, '设备添加成功');
+  await see(page, '套餐列表');
+  await goBack(page);
+
+  await see(page, `IMEI：${CARD.imei}`);
+  await see(page, `IMEI：${SECOND_M1}`);
+});
+
+test('the start-up advert counts down, skips, and shows again from the phone on the next start', async () => {
+  await userWithProfile();
+  const page = await journey.startApp();
+  await see(page, '跳过');
+  await see(page, /^[1-7]s跳过$/);
+  await skipStartAdvert(page);
+  await see(page, '手动输入卡号或设备IMEI');
+
+  // The next launch shows the stored picture at once; tapping it closes the advert to open its page.
+  const again = await journey.startApp();
+  const picture = again.getByTestId('start-advert-picture');
+  await picture.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await picture.evaluate((node) => node.outerHTML)).toMatch(/blob:/);
+  await picture.click();
+  await again.getByTestId('start-advert').waitFor({ state: 'detached', timeout: 5_000 });
+});
+
+test("the demo account's cards show the traffic the service reports for each device", async () => {
+  const signIn = await passwordSignIn(journey.service.url, DEMO_USER.phone, DEMO_USER.password);
+  const token = signIn.data?.token ?? '';
+  const user = signIn.data?.user as User;
+  journey.watch.addSecret('token', token);
+  journey.watch.addSecret('password', DEMO_USER.password);
+  const who: SignedIn = { phone: DEMO_USER.phone, token, user };
+  await journey.seedStorage({
+    token,
+    isFirstEnterApp: '0',
+    root: JSON.stringify({
+      loginStore: {
+        user: { id: user.id, userId: user.userId, phone: user.phone, name: user.name },
+      },
+    }),
+  });
+  const devices = (await api<ListData<Device>>(who, 'GET', `/devDevice?userId=${user.id}`)).data
+    ?.list;
+  const ids = (devices ?? []).map((device) => device.id).join(',');
+  const traffic = (await api<DeviceTraffic[]>(who, 'GET', `/devDevice/devTraffics/${ids}`)).data;
+  const sum = (entry: DeviceTraffic, key: 'useTotal' | 'total') =>
+    (entry.pkg ?? []).reduce((total, pkg) => total + Number.parseInt(String(pkg[key]), 10), 0);
+
+  const page = await journey.startApp();
+  await skipStartAdvert(page);
+  for (const device of devices ?? []) await see(page, `设备名称：${device.name}`);
+  for (const entry of traffic ?? []) {
+    await see(
+      page,
+      `${Utils.getG(sum(entry, 'useTotal'))}GB / ${Utils.getG(sum(entry, 'total'))}GB`,
+    );
+  }
+  await see(page, '月生效套餐数：2');
+  await see(page, /^月通话时长：[\d.]+分钟\/\d+分钟$/);
+  await see(page, '套餐充值');
+});

@@ -1,0 +1,285 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { getSnapshot } from 'mobx-state-tree';
+import { useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Loading, Toast } from '../../components/overlay';
+import { useStores } from '../../models';
+import type { RootStackParamList } from '../../navigation/routes';
+import { permissions } from '../../platform/permissions';
+import { photoPicker } from '../../platform/photoPicker';
+import { api } from '../../services/Api';
+import { ImageApi } from '../../services/ImageApi';
+import { LoginApi } from '../../services/LoginApi';
+import type { User } from '../../services/types';
+import { log } from '../../utils/log';
+import { runRequest } from '../../utils/runRequest';
+import { Utils } from '../../utils/Utils';
+import { Avatar } from './Avatar';
+import { mineColors } from './theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EditUserInfo'>;
+
+export const GENDERS = ['男性', '女性', '保密'] as const;
+export const UPLOAD_FAILED = '图片上传失败，请重新尝试';
+const INPUT_MAX_LENGTH = 20;
+
+/**
+ * A picture still on the phone (or in the browser) has to be uploaded before the profile can
+ * point at it; an address on the web is already stored.
+ */
+export function isLocalPicture(avatar: string | undefined): avatar is string {
+  return avatar !== undefined && avatar !== '' && !/^https?:\/\//i.test(avatar);
+}
+
+/** The uploaded picture's address, when the media service stored it. */
+function uploadedUrl(reply: Awaited<ReturnType<ImageApi['uploadImage']>>): string | undefined {
+  if (reply === '' || reply.success !== true) return undefined;
+  const url: unknown = reply.data?.url;
+  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+}
+
+/** The stored picture's address, or undefined when the upload did not store it. */
+async function uploadAvatar(localUri: string): Promise<string | undefined> {
+  try {
+    return uploadedUrl(await new ImageApi().uploadImage(localUri));
+  } catch (error) {
+    log('图片上传失败', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}
+
+export default function EditUserInfoScreen({ navigation, route }: Props) {
+  const reloadUser = route.params?.reloadUser;
+  const { loginStore } = useStores();
+  const insets = useSafeAreaInsets();
+  // The store's user as the screen opened; the save writes the edited fields into this copy.
+  const [workingCopy] = useState<User>(() => ({ ...(getSnapshot(loginStore.user) as User) }));
+  const [avatar, setAvatar] = useState(workingCopy.avatar);
+  const [nickName, setNickName] = useState(workingCopy.nickname);
+  const [sexType, setSexType] = useState(workingCopy.gender);
+  const [realName, setRealName] = useState(workingCopy.name ?? '');
+  const [email, setEmail] = useState(workingCopy.email);
+  const isSaving = useRef(false);
+
+  async function pickAvatar() {
+    try {
+      if (!(await permissions.requestPhotoLibrary())) return void Toast.show('您已拒绝获取照片');
+      const photo = await photoPicker.pickPhoto();
+      if (photo) setAvatar(photo.uri);
+    } catch (error) {
+      log('选择照片失败', error instanceof Error ? error.message : error);
+    }
+  }
+
+  async function updateProfile(avatarUrl: string | undefined) {
+    const { id } = workingCopy;
+    const result = await runRequest(
+      () => {
+        if (id === undefined) throw new Error('没有可修改的用户');
+        return new LoginApi(api.instance).updateUser(
+          id,
+          nickName,
+          realName,
+          sexType,
+          avatarUrl,
+          email,
+        );
+      },
+      { loading: '更新中', refusedText: '修改失败', failText: '修改失败' },
+    );
+    if (!result.ok) return;
+    const updated: User = {
+      ...workingCopy,
+      nickname: nickName ?? '',
+      gender: sexType,
+      name: realName,
+      email: email ?? '',
+      avatar: avatarUrl ?? '',
+    };
+    try {
+      loginStore.updateLogin(updated);
+    } catch (error) {
+      log('用户信息不符', error instanceof Error ? error.message : error);
+    }
+    reloadUser?.();
+    navigation.goBack();
+  }
+
+  async function save() {
+    Keyboard.dismiss();
+    if (Utils.stringIsEmpty(realName)) return void Toast.show('请填写姓名');
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      if (!isLocalPicture(avatar)) return await updateProfile(avatar);
+      Loading.show('更新中');
+      const url = await uploadAvatar(avatar);
+      Loading.hide();
+      if (url === undefined) return void Toast.show(UPLOAD_FAILED);
+      // Once stored, the address stands: a failed update is tried again without a new upload.
+      setAvatar(url);
+      await updateProfile(url);
+    } finally {
+      isSaving.current = false;
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.top, { paddingTop: insets.top }]}>
+          <LinearGradient
+            colors={['#FFB27A', '#FFD9BD', mineColors.white]}
+            locations={[0, 0.6, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.topBar}>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              hitSlop={12}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID="edit-user-back"
+            >
+              <Ionicons name="chevron-back" size={26} color={mineColors.text} />
+            </Pressable>
+            <Pressable
+              onPress={() => void save()}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="保存"
+              testID="edit-user-save"
+            >
+              <Text style={styles.save}>保存</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={() => void pickAvatar()}
+            style={styles.avatar}
+            accessibilityRole="button"
+            accessibilityLabel="更换头像"
+            testID="edit-user-avatar"
+          >
+            <Avatar uri={avatar} size={84} />
+          </Pressable>
+          <Text style={styles.phone}>
+            {`电话号码 ${Utils.hidePhoneNumber(loginStore.user.phone)}`}
+          </Text>
+        </View>
+        <View style={styles.form}>
+          <Field label="昵称">
+            <TextInput
+              value={nickName ?? ''}
+              onChangeText={setNickName}
+              placeholder="请输入昵称"
+              maxLength={INPUT_MAX_LENGTH}
+              style={styles.input}
+              placeholderTextColor={mineColors.disabled}
+            />
+          </Field>
+          <Field label="性别">
+            <View style={styles.genders}>
+              {GENDERS.map((text, code) => {
+                const isSelected = code === sexType;
+                return (
+                  <Pressable
+                    key={text}
+                    onPress={() => setSexType(code)}
+                    style={[styles.gender, isSelected && styles.genderSelected]}
+                    accessibilityRole="radio"
+                    accessibilityLabel={text}
+                    accessibilityState={{ selected: isSelected, checked: isSelected }}
+                    testID={`edit-user-gender-${code}`}
+                  >
+                    <Text style={[styles.genderText, isSelected && styles.genderTextSelected]}>
+                      {text}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Field>
+          <Field label="姓名">
+            <TextInput
+              value={realName}
+              onChangeText={setRealName}
+              placeholder="请输入姓名"
+              maxLength={INPUT_MAX_LENGTH}
+              style={styles.input}
+              placeholderTextColor={mineColors.disabled}
+            />
+          </Field>
+          <Field label="邮箱">
+            <TextInput
+              value={email ?? ''}
+              onChangeText={setEmail}
+              placeholder="请输入邮箱"
+              maxLength={INPUT_MAX_LENGTH}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+              placeholderTextColor={mineColors.disabled}
+            />
+          </Field>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.fieldValue}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: mineColors.white },
+  content: { paddingBottom: 40 },
+  top: { alignItems: 'center', paddingBottom: 24 },
+  topBar: {
+    alignSelf: 'stretch',
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  back: { width: 40, justifyContent: 'center' },
+  save: { fontSize: 16, fontWeight: '600', color: mineColors.accentDeep },
+  avatar: { marginTop: 12 },
+  phone: { marginTop: 12, fontSize: 14, color: mineColors.text },
+  form: { paddingHorizontal: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: mineColors.line,
+  },
+  label: { width: 56, fontSize: 15, color: mineColors.text },
+  fieldValue: { flex: 1 },
+  // No focus ring in the browser: the row's line already marks the field.
+  input: { fontSize: 15, color: mineColors.text, paddingVertical: 12, outlineWidth: 0 },
+  genders: { flexDirection: 'row' },
+  gender: {
+    marginRight: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: mineColors.line,
+  },
+  genderSelected: { borderColor: mineColors.accent, backgroundColor: mineColors.accentSoft },
+  genderText: { fontSize: 14, color: mineColors.muted },
+  genderTextSelected: { color: mineColors.accentDeep },
+});

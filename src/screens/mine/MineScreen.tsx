@@ -1,0 +1,304 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { StackActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { getSnapshot } from 'mobx-state-tree';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showConfirm } from '../../components/dialogs';
+import { Toast } from '../../components/overlay';
+import { settings } from '../../config/settings';
+import { useStores } from '../../models';
+import { jumpPage } from '../../navigation/jumpPage';
+import type { TabParamList } from '../../navigation/routes';
+import { linking } from '../../platform/linking';
+import { api } from '../../services/Api';
+import { LoginApi } from '../../services/LoginApi';
+import type { User } from '../../services/types';
+import { appEvents } from '../../utils/events';
+import { log } from '../../utils/log';
+import { runRequest, settleRequest } from '../../utils/runRequest';
+import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
+import { Utils } from '../../utils/Utils';
+import { Avatar } from './Avatar';
+import { mineColors } from './theme';
+
+type Props = BottomTabScreenProps<TabParamList, '我的'>;
+
+export const MINE_TAB: keyof TabParamList = '我的';
+export const SIGN_OUT_QUESTION = '您确定要退出登录吗?';
+export const DELETE_QUESTION = '注销后APP无法使用该账户，确定是否注销？';
+export const CUSTOMER_PAGE_PATH = '/customerH5/#/customerH5/pages/index/index';
+
+type MenuAction =
+  | 'call'
+  | 'orders'
+  | 'wallet'
+  | 'invoices'
+  | 'feedback'
+  | 'about'
+  | 'changePhone'
+  | 'changePassword'
+  | 'deleteAccount'
+  | 'guide'
+  | 'agent'
+  | 'signOut';
+
+interface MenuRow {
+  text: string;
+  action: MenuAction;
+  hasArrow: boolean;
+}
+
+const MENU: readonly MenuRow[] = [
+  { text: '联系我们', action: 'call', hasArrow: false },
+  { text: '我的订单', action: 'orders', hasArrow: true },
+  { text: '我的钱包', action: 'wallet', hasArrow: true },
+  { text: '电子发票', action: 'invoices', hasArrow: true },
+  { text: '意见反馈', action: 'feedback', hasArrow: true },
+  { text: '关于我们', action: 'about', hasArrow: true },
+  { text: '更换手机', action: 'changePhone', hasArrow: true },
+  { text: '修改密码', action: 'changePassword', hasArrow: true },
+  { text: '注销账户', action: 'deleteAccount', hasArrow: true },
+  { text: '使用说明', action: 'guide', hasArrow: true },
+  { text: '代理登录', action: 'agent', hasArrow: true },
+  { text: '退出登录', action: 'signOut', hasArrow: true },
+];
+
+/** Balance and gift balance together, in yuan: 1234 and 66 fen read "13.00元". */
+export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): string {
+  const fen = (Number(user.balance) || 0) + (Number(user.giftBalance) || 0);
+  return `${Utils.getYuan(fen)}元`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function MineScreen({ navigation }: Props) {
+  const { loginStore } = useStores();
+  const user = loginStore.user;
+  const insets = useSafeAreaInsets();
+  // The store is observed, so this only makes "reloadUserInfo" redraw what the store holds now.
+  const [, setShownAt] = useState(0);
+  const isSigningOut = useRef(false);
+
+  useEffect(() => appEvents.on('reloadUserInfo', () => setShownAt(Date.now())), []);
+
+  useEffect(() => {
+    let isMounted = true;
+    async function refreshUser() {
+      const token = await loadStringOrNull(StorageKeys.token);
+      if (!token || !isMounted) return;
+      const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
+      // A refusal or a failure leaves the user as shown, silently.
+      if (!result.ok || !isMounted) return;
+      // A reply without a user record would blank the signed-in user.
+      if (!isRecord(result.data) || !isRecord(result.data.user)) return;
+      try {
+        loginStore.saveLogin(result.body);
+      } catch (error) {
+        log('用户信息不符', error instanceof Error ? error.message : error);
+      }
+    }
+    const off = appEvents.on('isFocusedRouteName', (name) => {
+      if (name === MINE_TAB) void refreshUser();
+    });
+    return () => {
+      isMounted = false;
+      off();
+    };
+  }, [loginStore]);
+
+  function reloadUser() {
+    setShownAt(Date.now());
+  }
+
+  function openProfile() {
+    // Pushed without the double-tap guard.
+    navigation.dispatch(StackActions.push('EditUserInfo', { reloadUser }));
+  }
+
+  function callUs() {
+    linking.openURL(`tel:${settings.hotline}`).catch((error: unknown) => {
+      log('拨打客服电话失败', error instanceof Error ? error.message : error);
+    });
+  }
+
+  async function signOut() {
+    if (!(await showConfirm(SIGN_OUT_QUESTION))) return;
+    if (isSigningOut.current) return;
+    isSigningOut.current = true;
+    const result = await settleRequest(() => loginStore.doLogout());
+    isSigningOut.current = false;
+    // Whatever the service said, the user is signed out here; without a reply the tab stays.
+    if (!result.ok && !result.refused) return;
+    navigation.dispatch(StackActions.replace('login'));
+  }
+
+  async function deleteAccount() {
+    if (!(await showConfirm(DELETE_QUESTION))) return;
+    const result = await runRequest(
+      () => new LoginApi(api.instance).logOutUser(loginStore.user.phone),
+      { loading: '注销中', failText: '注销失败' },
+    );
+    if (!result.ok) return;
+    Toast.show('注销成功');
+    // An empty token, not a missing one: the next start knows this phone signed in before.
+    await saveString(StorageKeys.token, '').catch((error: unknown) => {
+      log('保存登录状态失败', error instanceof Error ? error.message : error);
+    });
+    loginStore.environment.setupToken('');
+    navigation.dispatch(StackActions.replace('login'));
+  }
+
+  function runAction(action: MenuAction) {
+    switch (action) {
+      case 'call':
+        return callUs();
+      case 'orders':
+        return void jumpPage(navigation, 'MyOrder');
+      case 'wallet':
+        return void jumpPage(navigation, 'MyWallet');
+      case 'invoices':
+        return void jumpPage(navigation, 'MyInvoice');
+      case 'feedback':
+        return void jumpPage(navigation, 'MyFeedback');
+      case 'about':
+        return void jumpPage(navigation, 'AboutMe');
+      case 'changePhone':
+        return void jumpPage(navigation, 'ChangePhoneVerify');
+      case 'changePassword':
+        return navigation.dispatch(
+          StackActions.push('ChangePassword', {
+            user: { ...(getSnapshot(loginStore.user) as User) },
+            comeFrom: 1,
+          }),
+        );
+      case 'deleteAccount':
+        return void deleteAccount();
+      case 'guide':
+        return void jumpPage(navigation, 'HelpDocs');
+      case 'agent':
+        return void jumpPage(navigation, 'MyWeb', {
+          url: `${settings.serviceOrigin}${CUSTOMER_PAGE_PATH}`,
+        });
+      case 'signOut':
+        return void signOut();
+    }
+  }
+
+  // Rows are memoised; they call whatever the latest render's action is.
+  const latestAction = useRef(runAction);
+  useEffect(() => {
+    latestAction.current = runAction;
+  });
+  const onRowPress = useCallback((action: MenuAction) => latestAction.current(action), []);
+
+  const subtitles: Partial<Record<MenuAction, string>> = {
+    call: settings.hotline,
+    wallet: walletTotalText(user),
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
+      <View style={[styles.userBlock, { paddingTop: insets.top + 36 }]}>
+        <LinearGradient
+          colors={['#FFB27A', '#FFD9BD', mineColors.page]}
+          locations={[0, 0.6, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.userRow}>
+          <Avatar uri={user.avatar} size={68} />
+          <Pressable
+            style={styles.userText}
+            onPress={openProfile}
+            accessibilityRole="button"
+            accessibilityLabel="编辑个人信息"
+            testID="mine-user-block"
+          >
+            <View style={styles.userLines}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {Utils.stringIsEmpty(user.name) ? '暂无' : user.name}
+              </Text>
+              <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={mineColors.text} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.menu}>
+        {MENU.map((row) => (
+          <MenuItem
+            key={row.action}
+            row={row}
+            subtitle={subtitles[row.action] ?? ''}
+            onPress={onRowPress}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const MenuItem = memo(function MenuItem({
+  row,
+  subtitle,
+  onPress,
+}: {
+  row: MenuRow;
+  subtitle: string;
+  onPress: (action: MenuAction) => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      onPress={() => onPress(row.action)}
+      accessibilityRole="button"
+      accessibilityLabel={row.text}
+      testID={`mine-row-${row.action}`}
+    >
+      <Text style={styles.rowText}>{row.text}</Text>
+      <View style={styles.rowEnd}>
+        {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
+        {row.hasArrow && <Ionicons name="chevron-forward" size={16} color={mineColors.disabled} />}
+      </View>
+    </Pressable>
+  );
+});
+
+export default observer(MineScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: mineColors.page },
+  content: { paddingBottom: 24 },
+  userBlock: { paddingHorizontal: 20, paddingBottom: 40 },
+  userRow: { flexDirection: 'row', alignItems: 'center' },
+  userText: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  userLines: { flex: 1 },
+  name: { fontSize: 20, fontWeight: '700', color: mineColors.text },
+  phone: { marginTop: 6, fontSize: 14, color: mineColors.text, opacity: 0.75 },
+  menu: {
+    marginHorizontal: 12,
+    marginTop: -20,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: mineColors.white,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: mineColors.line,
+  },
+  rowPressed: { backgroundColor: mineColors.page },
+  rowText: { fontSize: 15, color: mineColors.text },
+  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+  subtitle: { marginRight: 4, fontSize: 14, color: mineColors.muted },
+});

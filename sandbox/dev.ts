@@ -13,7 +13,12 @@ const children: ChildProcess[] = [
   spawn(npx, ['tsx', path.join('sandbox', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: port, SANDBOX_CORS_ORIGIN: devOrigin },
+    env: {
+      ...process.env,
+      PORT: port,
+      SANDBOX_CORS_ORIGIN: devOrigin,
+      SANDBOX_PUBLIC_ORIGIN: process.env.SANDBOX_PUBLIC_ORIGIN ?? serviceOrigin,
+    },
   }),
   spawn(npx, ['expo', 'start', '--web', '--port', '8081'], {
     cwd: root,

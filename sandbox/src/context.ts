@@ -11,7 +11,21 @@ export interface SandboxConfig {
   /** Origins allowed by CORS (the Expo dev server); empty: none. */
   corsOrigins: string[];
   quiet: boolean;
+  /** Origin of the absolute addresses in replies; unset: the address the service listens on. */
+  publicOrigin?: string;
+  /** Key of the HMAC that SMS codes are kept as. */
+  smsSecret: string;
+  /** Accounts that never chose a password sign in with the number's last six digits. */
+  defaultPassword: boolean;
+  /** Uploads one address may make per minute. */
+  uploadsPerMinute: number;
+  /** Bytes the uploads folder may hold in all. */
+  uploadTotalBytes: number;
 }
+
+export const DEFAULT_SMS_SECRET = 'lintora-sandbox-sms-secret';
+export const DEFAULT_UPLOADS_PER_MINUTE = 20;
+export const DEFAULT_UPLOAD_TOTAL_MB = 500;
 
 export interface Logger {
   info(message: string): void;

@@ -1,6 +1,7 @@
 // The stand-in service as a program: settings from the environment, the web build from dist/.
 import path from 'node:path';
 
+import { DEFAULT_UPLOAD_TOTAL_MB, DEFAULT_UPLOADS_PER_MINUTE } from './context';
 import { startSandbox } from './server';
 
 function intFromEnv(name: string, fallback: number): number {
@@ -11,6 +12,14 @@ function intFromEnv(name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number, got "${raw}"`);
   }
   return value;
+}
+
+function switchFromEnv(name: string, fallback: boolean): boolean {
+  const raw = process.env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(raw)) return true;
+  if (['off', 'false', '0', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${raw}"`);
 }
 
 export async function main(): Promise<void> {
@@ -27,9 +36,14 @@ export async function main(): Promise<void> {
     smsCode: process.env.SANDBOX_SMS_CODE?.trim() || undefined,
     tokenTtlSeconds: intFromEnv('SANDBOX_TOKEN_TTL', 3600),
     corsOrigins,
+    publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
+    smsSecret: process.env.SANDBOX_SMS_SECRET?.trim() || undefined,
+    defaultPassword: switchFromEnv('SANDBOX_DEFAULT_PASSWORD', true),
+    uploadsPerMinute: intFromEnv('SANDBOX_UPLOAD_RATE', DEFAULT_UPLOADS_PER_MINUTE),
+    uploadTotalBytes: intFromEnv('SANDBOX_UPLOAD_TOTAL_MB', DEFAULT_UPLOAD_TOTAL_MB) * 1024 * 1024,
   });
-  const shown = service.url.replace('127.0.0.1', 'localhost');
-  process.stdout.write(`\nLintora stand-in service running. Open ${shown}\n\n`);
+  // Open the public origin: the pages the app embeds must share its origin.
+  process.stdout.write(`\nLintora stand-in service running. Open ${service.publicOrigin}\n\n`);
   const stop = () => {
     service.close().finally(() => process.exit(0));
   };

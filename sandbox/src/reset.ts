@@ -2,7 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createLogger, type Ctx } from './context';
+import {
+  createLogger,
+  type Ctx,
+  DEFAULT_SMS_SECRET,
+  DEFAULT_UPLOAD_TOTAL_MB,
+  DEFAULT_UPLOADS_PER_MINUTE,
+} from './context';
 import { openDatabase } from './db';
 import { resetData } from './seed';
 
@@ -15,7 +21,16 @@ const filesDir = path.join(dataDir, 'files');
 fs.mkdirSync(filesDir, { recursive: true });
 const ctx: Ctx = {
   db,
-  config: { dataDir, tokenTtlSeconds: 3600, corsOrigins: [], quiet: false },
+  config: {
+    dataDir,
+    tokenTtlSeconds: 3600,
+    corsOrigins: [],
+    quiet: false,
+    smsSecret: DEFAULT_SMS_SECRET,
+    defaultPassword: true,
+    uploadsPerMinute: DEFAULT_UPLOADS_PER_MINUTE,
+    uploadTotalBytes: DEFAULT_UPLOAD_TOTAL_MB * 1024 * 1024,
+  },
   now: Date.now,
   log: createLogger(false),
   filesDir,

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -7,7 +8,14 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { createLogger, type Ctx, type SandboxConfig } from './context';
+import {
+  createLogger,
+  type Ctx,
+  DEFAULT_SMS_SECRET,
+  DEFAULT_UPLOAD_TOTAL_MB,
+  DEFAULT_UPLOADS_PER_MINUTE,
+  type SandboxConfig,
+} from './context';
 import { getMeta, openDatabase } from './db';
 import { installAuthGuard } from './lib/auth';
 import { acceptEmptyForms, installErrorHandling } from './lib/errors';
@@ -34,10 +42,19 @@ export interface SandboxOptions {
   corsOrigins?: string[];
   /** Clock in milliseconds; tests pass their own to move time. */
   now?: () => number;
+  /** Origin of absolute addresses ("https://sandbox.example.com"); default the listening address. */
+  publicOrigin?: string;
+  smsSecret?: string;
+  /** Default true: accounts without a chosen password sign in with the number's last six digits. */
+  defaultPassword?: boolean;
+  uploadsPerMinute?: number;
+  uploadTotalBytes?: number;
 }
 
 export interface RunningSandbox {
   url: string;
+  /** The origin absolute addresses in replies are built on. */
+  publicOrigin: string;
   port: number;
   /** The service's context (database, clock), for tests and tools. */
   ctx: Ctx;
@@ -55,6 +72,11 @@ export async function buildSandbox(
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     corsOrigins: options.corsOrigins ?? [],
     quiet: options.quiet ?? false,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, '') || undefined,
+    smsSecret: options.smsSecret || DEFAULT_SMS_SECRET,
+    defaultPassword: options.defaultPassword ?? true,
+    uploadsPerMinute: options.uploadsPerMinute ?? DEFAULT_UPLOADS_PER_MINUTE,
+    uploadTotalBytes: options.uploadTotalBytes ?? DEFAULT_UPLOAD_TOTAL_MB * 1024 * 1024,
   };
   const db = openDatabase(config.dataDir);
   const filesDir = path.join(config.dataDir, 'files');
@@ -72,13 +94,17 @@ export async function buildSandbox(
     logger: false,
     bodyLimit: 512 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
+    // A path with a broken %-escape never reaches routing; it still gets the envelope.
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, '请求地址无效'),
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => db.close());
+  app.decorate('publicOrigin', () => config.publicOrigin ?? listeningOrigin(app));
   installErrorHandling(app, ctx);
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.url.startsWith('/media/uploads/')) {
+    if (isUploadPath(request.url)) {
       reply.header('Content-Security-Policy', "default-src 'none'");
     }
     return payload;
@@ -134,6 +160,49 @@ export async function buildSandbox(
   return { app, ctx };
 }
 
+/** The origin of the address the service listens on (a wildcard address reads as loopback). */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+/** Whether a request path names a stored upload, whatever its %-escapes or dot segments. */
+function isUploadPath(url: string): boolean {
+  let pathname = url.split('?')[0];
+  try {
+    pathname = decodeURIComponent(pathname);
+  } catch {
+    return true; // undecodable: treat it as the strictest kind
+  }
+  return path.posix.normalize(pathname.replace(/\\/g, '/')).startsWith('/media/uploads/');
+}
+
+/** Requests Node cannot parse get the envelope too, then the connection closes. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const status = tooLarge ? 431 : 400;
+  const body = JSON.stringify({
+    code: status,
+    success: false,
+    msg: tooLarge ? '请求头过大' : '请求格式不正确',
+    data: null,
+  });
+  socket.end(
+    `HTTP/1.1 ${status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 async function registerStatic(app: FastifyInstance, config: SandboxConfig, filesDir: string) {
   // First registration decorates `reply.sendFile`; the others must not.
   let decorateReply = true;
@@ -151,7 +220,15 @@ async function registerStatic(app: FastifyInstance, config: SandboxConfig, files
   await serve(path.join(PUBLIC_DIR, 'files'), '/files/');
   await serve(path.join(PUBLIC_DIR, 'customerH5'), '/customerH5/');
   await serve(path.join(PUBLIC_DIR, 'sandbox'), '/sandbox/');
-  await serve(filesDir, '/media/', { index: false });
+  await serve(filesDir, '/media/', {
+    index: false,
+    // By the file served, not the address asked: no spelling of the path escapes the policy.
+    setHeaders: (reply: FastifyReply, filePath: string) => {
+      if (path.resolve(filePath).startsWith(path.join(filesDir, 'uploads') + path.sep)) {
+        reply.header('Content-Security-Policy', "default-src 'none'");
+      }
+    },
+  });
   if (config.webDir) {
     await serve(config.webDir, '/', {
       // Exported bundles carry a content hash in their names; everything else is revalidated.
@@ -173,6 +250,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return {
     url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    publicOrigin: ctx.config.publicOrigin ?? listeningOrigin(app),
     port,
     ctx,
     close: () => app.close(),

@@ -120,7 +120,7 @@ const BANNERS: Record<string, Banner> = {
 };
 
 export function bannerSvg(key: string): string | undefined {
-  const b = BANNERS[key];
+  const b = Object.hasOwn(BANNERS, key) ? BANNERS[key] : undefined;
   if (!b) return undefined;
   const w = b.width ?? 750;
   const h = b.height ?? 320;
@@ -167,7 +167,7 @@ const ICONS: Record<string, { colour: string; glyph: string }> = {
 };
 
 export function iconSvg(key: string): string | undefined {
-  const icon = ICONS[key];
+  const icon = Object.hasOwn(ICONS, key) ? ICONS[key] : undefined;
   if (!icon) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="28" fill="${icon.colour}"/>${icon.glyph}</svg>`;
 }
@@ -185,7 +185,7 @@ const HELP_PICTURES: Record<string, { caption: string; steps: string[] }> = {
 
 /** A wide illustration (1200 px, wider than any phone) of three numbered steps. */
 export function helpSvg(key: string): string | undefined {
-  const pic = HELP_PICTURES[key];
+  const pic = Object.hasOwn(HELP_PICTURES, key) ? HELP_PICTURES[key] : undefined;
   if (!pic) return undefined;
   const steps = pic.steps
     .map((step, i) => {

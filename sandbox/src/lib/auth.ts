@@ -46,12 +46,17 @@ export interface TokenRow {
   family: string;
   expires_at: number;
   revoked: number;
+  /** Times this token was renewed; a renewed token opens no route. */
+  renewals: number;
 }
+
+/** The app holds two sessions, which may both renew the token they were both given. */
+export const MAX_RENEWALS = 2;
 
 export function findToken(ctx: Ctx, token: string): TokenRow | undefined {
   return ctx.db
     .prepare(
-      'SELECT token_hash, user_id, family, expires_at, revoked FROM tokens WHERE token_hash = ?',
+      'SELECT token_hash, user_id, family, expires_at, revoked, renewals FROM tokens WHERE token_hash = ?',
     )
     .get(sha256(token)) as TokenRow | undefined;
 }
@@ -84,7 +89,9 @@ export function installAuthGuard(app: FastifyInstance, ctx: Ctx): void {
     if (request.routeOptions.config?.public) return;
     const token = tokenOf(request);
     const row = token ? findToken(ctx, token) : undefined;
-    if (!row || row.revoked || row.expires_at <= ctx.now()) return expired(reply);
+    if (!row || row.revoked || row.renewals > 0 || row.expires_at <= ctx.now()) {
+      return expired(reply);
+    }
     request.userId = row.user_id;
     request.tokenFamily = row.family;
   });

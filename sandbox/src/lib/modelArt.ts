@@ -75,7 +75,7 @@ const cache = new Map<string, Buffer>();
 
 /** The PNG of a model picture by name ("m1", "m2", "card"); undefined for other names. */
 export function modelPicture(name: string): Buffer | undefined {
-  const shapes = MODELS[name];
+  const shapes = Object.hasOwn(MODELS, name) ? MODELS[name] : undefined;
   if (!shapes) return undefined;
   let png = cache.get(name);
   if (!png) {

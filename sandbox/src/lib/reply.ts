@@ -26,12 +26,15 @@ export function sendError(reply: FastifyReply, status: number, msg: string): Fas
   return reply.code(status).type('application/json; charset=utf-8').send(fail(msg, status));
 }
 
+const MAX_PAGE = 1_000_000;
+
 /** Reads a page request; pages count from 1, sizes are capped so one request stays cheap. */
 export function pageOf(query: { current?: number; pageSize?: number }): {
   limit: number;
   offset: number;
 } {
-  const current = Math.max(1, Math.floor(query.current ?? 1));
-  const size = Math.min(100, Math.max(1, Math.floor(query.pageSize ?? 20)));
+  // Past this page every list is empty; a larger number would overflow SQLite's integers.
+  const current = Math.min(MAX_PAGE, Math.max(1, Math.floor(Number(query.current) || 1)));
+  const size = Math.min(100, Math.max(1, Math.floor(Number(query.pageSize) || 20)));
   return { limit: size, offset: (current - 1) * size };
 }

@@ -1,9 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public origin, else the address the service listens on. */
+    publicOrigin(): string;
+  }
+}
+
 /**
  * Records keep paths on the service origin ("/sandbox/assets/…"); replies carry them as absolute
- * addresses of the origin the request reached, so phones and the browser both can load them.
- * Addresses that are already absolute pass unchanged.
+ * addresses of the configured public origin (never the request's Host header, which the caller
+ * chooses). Addresses that are already absolute pass unchanged.
  */
 export function absoluteUrl(request: FastifyRequest, pathOrUrl: string | null | undefined): string {
   if (!pathOrUrl) return '';
@@ -12,5 +19,5 @@ export function absoluteUrl(request: FastifyRequest, pathOrUrl: string | null | 
 }
 
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin();
 }

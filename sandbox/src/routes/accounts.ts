@@ -1,4 +1,4 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,10 +11,12 @@ import {
   findToken,
   hashPassword,
   issueToken,
+  MAX_RENEWALS,
   revokeFamily,
-  sha256,
   verifyPassword,
 } from '../lib/auth';
+import { cancelOrder, UNPAID } from '../commerce/orders';
+import type { OrderRow } from '../commerce/records';
 import { fail, notFound, ok } from '../lib/reply';
 import { originOf } from '../lib/urls';
 import { findUserById, findUserByPhone, MOBILE, userRecord, type UserRow } from '../lib/users';
@@ -33,6 +35,14 @@ const codeField = { type: 'string', minLength: 1, maxLength: 10 } as const;
 /** The default password of a number: its last six digits. */
 export function defaultPassword(phone: string): string {
   return phone.slice(-6);
+}
+
+/**
+ * How a code is kept: an HMAC under the service secret, bound to its number. Six digits are too
+ * few for a bare hash to hide them from whoever holds a copy of the database.
+ */
+function codeHash(ctx: Ctx, phone: string, code: string): string {
+  return createHmac('sha256', ctx.config.smsSecret).update(`${phone}:${code}`).digest('hex');
 }
 
 function sameText(a: string, b: string): boolean {
@@ -63,7 +73,7 @@ function consumeCode(ctx: Ctx, phone: string, captcha: string): string | undefin
     spend();
     return '验证码已过期，请重新获取';
   }
-  if (!sameText(sha256(captcha.trim()), row.code_hash)) {
+  if (!sameText(codeHash(ctx, phone, captcha.trim()), row.code_hash)) {
     if (row.failed_attempts + 1 >= SMS_MAX_ATTEMPTS) {
       spend();
       return '验证码错误次数过多，请重新获取';
@@ -170,7 +180,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
            ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash,
              sent_at = excluded.sent_at, expires_at = excluded.expires_at, failed_attempts = 0`,
         )
-        .run(phone, sha256(code), now, now + SMS_TTL_MS);
+        .run(phone, codeHash(ctx, phone, code), now, now + SMS_TTL_MS);
       // The sandbox's SMS gateway: the message goes to the service log.
       ctx.log.info(`SMS to ${phone}: 【Lintora】您的验证码是 ${code}，5分钟内有效。`);
       return ok(null, '验证码已发送');
@@ -238,20 +248,37 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const user = findUserByPhone(ctx, phone);
       if (!user) return passwordRefusal('该手机号未注册', 521);
       const now = ctx.now();
-      if (user.locked_until > now) {
-        return passwordRefusal('密码错误次数过多，请15分钟后再试或使用验证码登录');
+      const locked = () => passwordRefusal('密码错误次数过多，请15分钟后再试或使用验证码登录');
+      if (user.locked_until > now) return locked();
+      if (user.pwd_set === 0 && !ctx.config.defaultPassword) {
+        return passwordRefusal('该账号尚未设置密码，请使用验证码登录');
+      }
+      // The attempt is counted before the slow hash, in one statement: guesses sent in parallel
+      // each take their own number, so no more than the allowed few are ever checked.
+      const attempt = (
+        ctx.db
+          .prepare(
+            'UPDATE users SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins',
+          )
+          .get(user.id) as { failed_logins: number }
+      ).failed_logins;
+      const lock = () =>
+        ctx.db
+          .prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?')
+          .run(now + PASSWORD_LOCK_MS, user.id);
+      if (attempt > PASSWORD_MAX_FAILURES) {
+        lock();
+        return locked();
       }
       if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        const failures = user.failed_logins + 1;
-        if (failures >= PASSWORD_MAX_FAILURES) {
-          ctx.db
-            .prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?')
-            .run(now + PASSWORD_LOCK_MS, user.id);
-          return passwordRefusal('密码错误次数过多，请15分钟后再试或使用验证码登录');
+        if (attempt >= PASSWORD_MAX_FAILURES) {
+          lock();
+          return locked();
         }
-        ctx.db.prepare('UPDATE users SET failed_logins = ? WHERE id = ?').run(failures, user.id);
         return passwordRefusal('手机号或密码错误');
       }
+      // A lock set meanwhile by parallel wrong guesses holds even against the right password.
+      if ((findUserById(ctx, user.id)?.locked_until ?? 0) > now) return locked();
       ctx.db
         .prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?')
         .run(user.id);
@@ -414,6 +441,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           .prepare('UPDATE users SET phone = ?, deleted_at = ? WHERE id = ?')
           .run(`deleted:${user.id}:${user.phone}`, now, user.id);
         ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(user.id);
+        // Unpaid orders can never be paid now: their deductions go back to the devices first.
+        const unpaid = ctx.db
+          .prepare('SELECT * FROM orders WHERE user_id = ? AND pay_status = ?')
+          .all(user.id, UNPAID) as OrderRow[];
+        for (const order of unpaid) cancelOrder(ctx, order);
         ctx.db
           .prepare('UPDATE devices SET user_id = NULL, bound_at = NULL WHERE user_id = ?')
           .run(user.id);
@@ -446,6 +478,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!user) return refused;
       const phone = request.query.phone?.trim();
       if (phone && phone !== user.phone) return refused;
+      // Renewing retires the token: it opens nothing more. It may still be renewed once more,
+      // by the app's other session that holds the same token, and never after that. The count
+      // is taken in one statement, so parallel renewals cannot pass it.
+      const taken = ctx.db
+        .prepare(
+          'UPDATE tokens SET renewals = renewals + 1 WHERE token_hash = ? AND renewals < ? RETURNING renewals',
+        )
+        .get(row.token_hash, MAX_RENEWALS);
+      if (!taken) return refused;
       return ok({ token: issueToken(ctx, user.id, row.family) }, '已续期');
     },
   );

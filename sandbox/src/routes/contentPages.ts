@@ -112,7 +112,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
-      const promo = PROMOTIONS[request.params.key];
+      const promo = Object.hasOwn(PROMOTIONS, request.params.key)
+        ? PROMOTIONS[request.params.key]
+        : undefined;
       if (!promo) return sendError(reply, 404, '活动不存在');
       const body =
         `<header>${escapeHtml(promo.title)}</header><div class="card">` +

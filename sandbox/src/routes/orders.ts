@@ -70,6 +70,9 @@ interface AlipayParams extends Record<string, string> {
 
 const ALIPAY_KEYS = ['out_trade_no', 'total_amount', 'subject', 'return_url', 'timestamp'] as const;
 
+/** The page's values are %-escaped in the signed text, so no value can pass for another key. */
+const ESCAPED = { escapeValues: true };
+
 function packageTitle(order: OrderRow): string {
   try {
     return String((JSON.parse(order.sys_package_json) as { title?: string }).title ?? '');
@@ -271,10 +274,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         return_url: configured.startsWith('/') ? `${originOf(request)}${configured}` : configured,
         timestamp: formatTime(ctx.now()),
       };
-      const query = new URLSearchParams({ ...params, sign: signParams(params) });
+      const query = new URLSearchParams({ ...params, sign: signParams(params, ESCAPED) });
+      const origin = new URL(originOf(request));
       const data: AlipayWapUrl = {
-        Scheme: request.protocol,
-        Host: request.host,
+        Scheme: origin.protocol.replace(/:$/, ''),
+        Host: origin.host,
         Path: ALIPAY_GATEWAY,
         RawQuery: query.toString(),
       };
@@ -291,7 +295,7 @@ function alipayParams(source: Record<string, unknown>): AlipayParams | undefined
     if (typeof value !== 'string') return undefined;
     params[key] = value;
   }
-  return verifyParams(params, typeof source.sign === 'string' ? source.sign : undefined)
+  return verifyParams(params, typeof source.sign === 'string' ? source.sign : undefined, ESCAPED)
     ? params
     : undefined;
 }
@@ -303,7 +307,7 @@ function returnAddress(params: AlipayParams, order: OrderRow): string {
     total_amount: params.total_amount,
     method: 'alipay.trade.wap.pay.return',
   };
-  const query = new URLSearchParams({ ...result, sign: signParams(result) });
+  const query = new URLSearchParams({ ...result, sign: signParams(result, ESCAPED) });
   return `${params.return_url}${params.return_url.includes('?') ? '&' : '?'}${query}`;
 }
 
@@ -351,6 +355,7 @@ const PAY_SCRIPT = `(function () {
 })();`;
 
 const cashierHeader = '<header>支付宝 · 沙箱收银台</header>';
+const ALREADY_PAID = '订单已支付，请勿重复支付';
 
 /** The sandbox payment pages, the return page and the WeChat notification of the simulator. */
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
@@ -481,9 +486,11 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
         if (!params) return refuse(400, '支付链接无效或已被篡改');
         const order = byTradeNo.get(params.out_trade_no) as OrderRow | undefined;
         if (!order) return refuse(404, '订单不存在');
+        if (order.pay_status === PAID) return refuse(409, ALREADY_PAID);
         if (yuan(order.total) !== params.total_amount)
           return refuse(409, '订单金额已变更，请重新下单');
-        markPaid(ctx, order.id, 'alipay');
+        // Another payment may have settled it between the read above and this one.
+        if (!markPaid(ctx, order.id, 'alipay')) return refuse(409, ALREADY_PAID);
         const returnUrl = returnAddress(params, order);
         if (wantsJson) return ok({ returnUrl }, '支付成功');
         return reply.redirect(returnUrl, 303);

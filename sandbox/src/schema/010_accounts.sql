@@ -23,7 +23,7 @@ CREATE TABLE IF NOT EXISTS users (
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
-  -- sha-256 of the code
+  -- HMAC-SHA256 of "<phone>:<code>" under the service's SMS secret
   code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
@@ -38,6 +38,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   family TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  -- times renewed; a renewed token opens nothing, and is renewed at most twice (two app sessions)
+  renewals INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);

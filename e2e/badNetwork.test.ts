@@ -1,0 +1,174 @@
+/**
+ * The main path from the home tab to a package paid by WeChat over a bad network: once with the
+ * stand-in answering every request after 3 s, once with the stand-in stopped and started again
+ * on the same address at three points. Nothing crashes, no loading box stays up, nothing shows
+ * success for a request that failed, the order is paid once, and a retry once the service is
+ * back completes the step.
+ */
+import type { Page } from 'playwright-core';
+
+import type { ApiResponse, PagedList, UserPackage } from '../src/services/types';
+import { setupJourney } from './support/journey';
+import { doNotSee, isShown, see, seeToast, tap } from './support/screen';
+import type { SignedIn } from './support/serviceApi';
+
+const DELAY_MS = 3000;
+const API = '/m2m/api/v1';
+// Every card authenticated: a payment ends on the tabs, without the real-name reminder. One
+// device per test, since the stand-in of the file is shared.
+const M2_PRO = '869012060000036';
+const PACKAGE = 'M2 Pro 畅享月包 30GB';
+const M1 = { imei: '869012060000051', name: /Lintora MiFi M1-0051/, pkg: 'M1 畅享月包 30GB' };
+const LOADING_TEXTS = ['加载中', '提交中', '查询中', '查询订单中'];
+
+const journey = setupJourney({ simulator: { wechatInstalled: true, wechatPay: 'paid' } });
+
+beforeEach(async () => {
+  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
+});
+
+async function api<T>(who: SignedIn, method: string, route: string, body?: object) {
+  const reply = await fetch(`${journey.service.url}${API}${route}`, {
+    method,
+    headers: { authorization: who.token, 'content-type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await reply.json()) as ApiResponse<T>;
+}
+
+/** Every request of the app to the service waits 3 s before it goes. */
+async function slowDown(): Promise<void> {
+  await journey.context.route(`**${API}/**`, async (route) => {
+    // unref: a request still waiting when the test ends must not hold the worker
+    await new Promise((resolve) => setTimeout(resolve, DELAY_MS).unref());
+    await route.continue().catch(() => undefined);
+  });
+}
+
+async function noLoadingBox(page: Page): Promise<void> {
+  for (const text of LOADING_TEXTS) await doNotSee(page, text);
+}
+
+test('pays a package by WeChat once, every request answered after 3 s', async () => {
+  const who = await journey.signedInUser({ password: 'Sl0w3rx' });
+  await api(who, 'POST', '/devDevice/queryDevice', { random: M2_PRO });
+  const bound = await api(who, 'POST', '/devDevice/devBindingUserApp', {
+    imei: M2_PRO,
+    userId: who.user.userId,
+  });
+  expect(bound.success).toBe(true);
+
+  await slowDown();
+  const page = await journey.startApp();
+  const skip = page.getByTestId('start-advert-skip');
+  await skip.click({ timeout: 20_000 }).catch(() => undefined);
+
+  await tap(page, /Lintora MiFi M2 Pro/);
+  await see(page, '账单中心', 20_000);
+  await page.waitForTimeout(1100);
+  await tap(page, '充值中心');
+  await see(page, PACKAGE, 20_000);
+  await page.waitForTimeout(1100);
+  await tap(page, PACKAGE);
+  await see(page, '立即订购', 20_000);
+  await page.waitForTimeout(1100);
+  await tap(page, '立即订购');
+  await see(page, '支付方式', 20_000);
+  await noLoadingBox(page);
+
+  // Two presses in a row: one payment.
+  const pay = page.getByText('立即支付', { exact: true }).filter({ visible: true }).first();
+  await pay.click();
+  await pay.click({ timeout: 2000 }).catch(() => undefined);
+  await seeToast(page, '付款成功', 30_000);
+  await see(page, '添加卡号或设备', 20_000);
+  await page.waitForTimeout(DELAY_MS + 500);
+  await noLoadingBox(page);
+
+  const orders = await api<PagedList<UserPackage>>(
+    who,
+    'GET',
+    `/pkgUserPackage?userId=${who.user.userId}&current=1&pageSize=20&ifSys=1`,
+  );
+  const list = orders.data?.list ?? [];
+  expect(list).toHaveLength(1);
+  expect([1, 2]).toContain(Number(list[0].isFirst));
+});
+
+/** The header's back arrow ("Go back", or "<title>, back"; a link or a button on the web). */
+async function goBack(page: Page) {
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+}
+
+/** Stops the stand-in, presses `text`, and waits until the request it sends has failed. */
+async function pressWhileAway(page: Page, text: string, path: string) {
+  await journey.service.stop();
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(path));
+  await tap(page, text);
+  await failed;
+  await page.waitForTimeout(500);
+  await noLoadingBox(page);
+}
+
+test('the service stopped at three points of the path: each step works again once it is back', async () => {
+  const who = await journey.signedInUser({ password: 'Aw4y9zq' });
+  await api(who, 'POST', '/devDevice/queryDevice', { random: M1.imei });
+  const bound = await api(who, 'POST', '/devDevice/devBindingUserApp', {
+    imei: M1.imei,
+    userId: who.user.userId,
+  });
+  expect(bound.success).toBe(true);
+
+  const page = await journey.startApp();
+  await page
+    .getByTestId('start-advert-skip')
+    .click({ timeout: 15_000 })
+    .catch(() => undefined);
+  await tap(page, M1.name);
+  await see(page, '账单中心');
+  await page.waitForTimeout(1100);
+
+  // 1. The package list while the service is away (its code or its packages): no packages; once
+  // the service is back, "重新加载" or going back and in again shows them.
+  await pressWhileAway(page, '充值中心', '');
+  expect(await isShown(page, M1.pkg)).toBe(false);
+  await journey.service.start();
+  if (await isShown(page, '重新加载')) {
+    await tap(page, '重新加载');
+  } else {
+    await goBack(page);
+    await see(page, '账单中心');
+    await page.waitForTimeout(1100);
+    await tap(page, '充值中心');
+  }
+  await tap(page, M1.pkg);
+  await see(page, '立即订购');
+  await page.waitForTimeout(1100);
+
+  // 2. Ordering while the service is away: no order screen; pressing again once it is back orders.
+  await pressWhileAway(page, '立即订购', '/omsOrder');
+  expect(await isShown(page, '支付方式')).toBe(false);
+  await see(page, '立即订购');
+  await journey.service.start();
+  await page.waitForTimeout(1100);
+  await tap(page, '立即订购');
+  await see(page, '支付方式');
+
+  // 3. Paying while the service is away: never "付款成功"; paying again once it is back pays once.
+  await pressWhileAway(page, '立即支付', '/omsOrder/wxAppPay');
+  expect(await isShown(page, '付款成功')).toBe(false);
+  await see(page, '支付方式');
+  await journey.service.start();
+  await tap(page, '立即支付');
+  await seeToast(page, '付款成功');
+  await see(page, '添加卡号或设备');
+  await noLoadingBox(page);
+
+  const orders = await api<PagedList<UserPackage>>(
+    who,
+    'GET',
+    `/pkgUserPackage?userId=${who.user.userId}&current=1&pageSize=20&ifSys=1`,
+  );
+  const paid = (orders.data?.list ?? []).filter((o) => [1, 2].includes(Number(o.isFirst)));
+  expect(paid).toHaveLength(1);
+});

@@ -3,6 +3,9 @@ import './src/components/overlay';
 
 import { registerRootComponent } from 'expo';
 
+// In the browser, before any screen loads lazily: the shared chunk comes with the first of them.
+import './src/platform/commonChunk';
+
 import App from './src/app';
 
 registerRootComponent(App);

@@ -39,7 +39,11 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/__tests__/**/*.test.ts'],
+      // The stand-in's tests, and those of the plain-Node scripts beside it.
+      testMatch: [
+        '<rootDir>/sandbox/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Node can require() these ES-module-only packages of the service; Jest's loader cannot.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'package.json'];
+// public/ holds the page itself (index.html, with the start-up picture).
+const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'public', 'package.json'];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

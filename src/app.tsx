@@ -8,12 +8,18 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { RootStoreProvider, setupRootStore, type RootStore } from './models';
 import { AppNavigation, isRegisteredRoute } from './navigation/AppNavigation';
+import { preloadSignIn } from './navigation/screens';
 import { useNavigationPersistence } from './navigation/useNavigationPersistence';
-import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
+import { launchScreen } from './platform/launchScreen';
+import { SimulatorPanel } from './platform/simulator/LazySimulatorPanel';
 import { log } from './utils/log';
+import { whenIdle } from './utils/whenIdle';
 import { keyValueStore, StorageKeys } from './utils/storage';
 
 export const NAVIGATION_PERSISTENCE_KEY = StorageKeys.navigationState;
+
+// The start-up picture stays up until the first screen is drawn beneath it.
+launchScreen.keep();
 
 // A saved place in the app is handy while developing; a released app always opens on the splash.
 const SHOULD_RESTORE_NAVIGATION = __DEV__;
@@ -31,7 +37,10 @@ export default function App() {
 
   // Runs once the container has taken its initial state, even if its first screen failed.
   useEffect(() => {
-    if (isReady) onNavigationMounted();
+    if (!isReady) return;
+    onNavigationMounted();
+    launchScreen.hide();
+    return whenIdle(preloadSignIn);
   }, [isReady, onNavigationMounted]);
 
   useEffect(() => {

@@ -37,15 +37,24 @@ export interface Journey {
   readonly service: StandInService;
   readonly context: BrowserContext;
   readonly watch: ConsoleWatch;
-  /** Starts the app in a new tab of the same profile: what it saved before is still there. */
-  startApp(options?: { simulator?: SimulatorPreset }): Promise<Page>;
+  /**
+   * Starts the app in a new tab of the same profile: what it saved before is still there.
+   * `waitUntil` "commit" returns as soon as the page starts to arrive (for a journey that holds
+   * back the app's code); by default the start waits for the page's load event.
+   */
+  startApp(options?: {
+    simulator?: SimulatorPreset;
+    waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+  }): Promise<Page>;
   /** Ends the running app, as a person swiping it away. */
   closeApp(): Promise<void>;
   /** Writes texts into the app's key-value store (localStorage) before it starts. */
   seedStorage(entries: Record<string, string>): Promise<void>;
   /**
    * A user signed in through the service, saved as the app saves a sign-in, past the privacy
-   * consent: the next start goes straight to the tabs.
+   * consent: the next start goes straight to the tabs. The user has a password of their own (the
+   * one given, or a made-up one), since the home tab sends a user without one to the password
+   * change.
    */
   signedInUser(options?: { password?: string }): Promise<SignedIn>;
 }
@@ -88,6 +97,9 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
     await presetSimulator(context, { ...DEFAULT_SIMULATOR, ...options.simulator });
+    // The development build dials Metro's sockets; without a dev server they fail, and then each
+    // lazily loaded screen reloads the whole page ("Metro disconnected"). Answer them silently.
+    await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
     await context.route(`**${BLANK_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
     );
@@ -140,14 +152,14 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     get watch() {
       return need(watch, 'the console watch');
     },
-    async startApp({ simulator } = {}) {
+    async startApp({ simulator, waitUntil } = {}) {
       if (app && !app.isClosed()) await app.close();
       app = await need(context, 'the browser profile').newPage();
       if (simulator) {
         // Runs after the profile's preset, so this start's settings win.
         await presetSimulator(app, { ...DEFAULT_SIMULATOR, ...options.simulator, ...simulator });
       }
-      await app.goto(`${service.url}/`);
+      await app.goto(`${service.url}/`, waitUntil ? { waitUntil } : undefined);
       return app;
     },
     async closeApp() {
@@ -155,13 +167,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       app = undefined;
     },
     seedStorage,
-    async signedInUser({ password } = {}) {
+    async signedInUser({ password = madeUpPassword() } = {}) {
       const who = await signInBySms(service.url, freshPhone());
       need(watch, 'the console watch').addSecret('token', who.token);
-      if (password) {
-        need(watch, 'the console watch').addSecret('password', password);
-        await setPassword(service.url, who, password);
-      }
+      need(watch, 'the console watch').addSecret('password', password);
+      await setPassword(service.url, who, password);
       await seedStorage({
         token: who.token,
         isFirstEnterApp: '0',
@@ -170,6 +180,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       return who;
     },
   };
+}
+
+/** Letters and digits, as the password rule asks. */
+function madeUpPassword(): string {
+  return `Jn${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}`;
 }
 
 /** Settings the browser host simulator reads at start, written before any script of the page runs. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -96,6 +97,9 @@ export async function buildSandbox(
       allowedHeaders: ['authorization', 'content-type', 'accept'],
     });
   }
+  // Text goes out compressed (brotli or gzip, as the client accepts): the web build's bundle is
+  // over a megabyte as it stands, a fraction of that compressed.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096 },
   });

@@ -4,6 +4,9 @@ import React from 'react';
 
 import App, { NAVIGATION_PERSISTENCE_KEY } from '../app';
 import { translate } from '../components/kit';
+import { launchScreen } from '../platform/launchScreen';
+
+const keptAtLoad = (launchScreen.keep as jest.Mock).mock.calls.length === 1;
 
 let mockGate: Promise<void> | undefined;
 let mockPasswordScreenFails = false;
@@ -36,6 +39,10 @@ jest.mock('../models', () => {
   };
 });
 
+jest.mock('../platform/launchScreen', () => ({
+  launchScreen: { keep: jest.fn(), hide: jest.fn() },
+}));
+
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
   return {
@@ -62,6 +69,19 @@ describe('App start-up', () => {
     expect(screen.toJSON()).toBeNull();
     await act(async () => open());
     expect(await screen.findByText('Lintora')).toBeTruthy();
+  });
+
+  it('keeps the start-up picture up until the first screen is drawn', async () => {
+    // Kept from the moment the app's code ran (module load, before any test cleared the mocks).
+    expect(keptAtLoad).toBe(true);
+    let open!: () => void;
+    mockGate = new Promise((resolve) => (open = resolve));
+    render(<App />);
+    await act(async () => undefined);
+    expect(launchScreen.hide).not.toHaveBeenCalled();
+    await act(async () => open());
+    expect(await screen.findByText('Lintora')).toBeTruthy();
+    expect(launchScreen.hide).toHaveBeenCalledTimes(1);
   });
 
   it('saves the navigation state under "NAVIGATION_STATE" on every change', async () => {

@@ -20,7 +20,9 @@ import { announceFocusedRoute, focusedRoute } from './focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions, type RouteOptions } from './routeOptions';
 import type { RootStackParamList, RouteName } from './routes';
 import { stackScreens, type StackScreenEntry } from './screens';
-import { INITIAL_TAB, Tabs } from './Tabs';
+import { INITIAL_TAB } from './initialTab';
+import { lazy } from './lazyScreen';
+import type { TabsProps } from './Tabs';
 
 /** The stack's first route: the splash decides between consent, the tabs and sign-in. */
 export const INITIAL_ROUTE: RouteName = 'SplashAds';
@@ -34,6 +36,9 @@ const APP_NAME = 'Lintora';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The tabs (and the tab bar's library) load when first opened; the start draws only the splash.
+const Tabs = lazy<TabsProps>(() => import('./Tabs').then((module) => ({ default: module.Tabs })));
 
 function TabsScreen() {
   return <Tabs />;

@@ -1,6 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons as HeaderIcon } from '../components/LazyIonicons';
+
+/** An Ionicons picture for a header button, its code loaded with the first header that shows one. */
+export { HeaderIcon };
+
 interface Props {
   /** Read out by screen readers; the button shows only its picture. */
   label: string;

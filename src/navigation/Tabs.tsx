@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import React, { Suspense, useEffect, type ComponentProps } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyView } from '../components/EmptyView';
+import { Ionicons, type IoniconName } from '../components/LazyIonicons';
 import { settings } from '../config/settings';
 import { linking } from '../platform/linking';
 import { log } from '../utils/log';
@@ -16,12 +16,12 @@ import { HEADER_ICON_COLOR, HeaderIconButton } from './HeaderIconButton';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './screens';
 
-export const INITIAL_TAB: TabName = '首页';
+import { INITIAL_TAB } from './initialTab';
+
+export { INITIAL_TAB };
 export const TAB_ACTIVE_COLOR = '#FBA928';
 const TAB_INACTIVE_COLOR = '#939AA4';
 const TAB_BAR_HEIGHT = 56;
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 interface TabEntry {
   name: TabName;

@@ -83,6 +83,8 @@ export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
       </ChunkBoundary>
     );
   }
+  // A minified build renames the function; the navigator warns about lower-case component names.
+  Object.defineProperty(LazyScreen, 'name', { value: 'LazyScreen' });
   return LazyScreen;
 }
 
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#C45A00',
+    backgroundColor: '#C2410C',
   },
   buttonText: { fontSize: 15, color: '#FFFFFF' },
 });

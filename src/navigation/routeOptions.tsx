@@ -2,7 +2,6 @@
  * The header of every route, in the route table's order. Registering a screen picks its header up
  * from here, so a screen engineer adds only `{ name, component }` to `stackScreens`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RouteProp } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
@@ -10,7 +9,7 @@ import type {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { HEADER_ICON_COLOR, HeaderIconButton } from './HeaderIconButton';
+import { HEADER_ICON_COLOR, HeaderIcon, HeaderIconButton } from './HeaderIconButton';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type RouteOptions<K extends RouteName> =
@@ -37,7 +36,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 function InvoiceHeaderButton({ onPress }: { onPress: () => void }) {
   return (
     <HeaderIconButton label="我的发票抬头" testID="invoice-header-button" onPress={onPress}>
-      <Ionicons name="create-outline" size={22} color={HEADER_ICON_COLOR} />
+      <HeaderIcon name="create-outline" size={22} color={HEADER_ICON_COLOR} />
     </HeaderIconButton>
   );
 }

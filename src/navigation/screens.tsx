@@ -5,8 +5,8 @@
  *
  * The screen file default-exports its component, with props typed
  * `NativeStackScreenProps<RootStackParamList, 'MyOrder'>`. Its header comes from `routeOptions`
- * (routeOptions.tsx); add `options` only to override it. Splash and sign-in screens are imported
- * eagerly at the top of this file; every other screen loads lazily, as above, through `lazy` of
+ * (routeOptions.tsx); add `options` only to override it. Only the splash is imported eagerly at
+ * the top of this file (the start draws nothing else); every other screen loads lazily, as above, through `lazy` of
  * lazyScreen.tsx (React's, plus a retry view when the screen's code fails to download). Lines may go in any order: the stack declares routes in the
  * route table's order. Register a route only once its screen exists.
  *
@@ -16,9 +16,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import ChangePasswordScreen from '../screens/login/ChangePasswordScreen';
-import LoginScreen from '../screens/login/LoginScreen';
-import PasswordLoginScreen from '../screens/login/PasswordLoginScreen';
 import SplashAdsScreen from '../screens/login/SplashAdsScreen';
 import { lazy } from './lazyScreen';
 import type { RouteOptions } from './routeOptions';
@@ -40,13 +37,27 @@ export type TabScreenComponent<K extends TabName> = ComponentType<
   BottomTabScreenProps<TabParamList, K>
 >;
 
+// The splash's usual next screen; fetched while the splash shows (see preloadSignIn).
+const loadSignInScreen = () => import('../screens/login/LoginScreen');
+
+/** Starts loading the sign-in screen's code early, so leaving the splash does not wait for it. */
+export function preloadSignIn(): void {
+  loadSignInScreen().catch(() => undefined);
+}
+
 /** Every route but "Tabs", which the stack registers itself. */
 export const stackScreens: StackScreenEntry[] = [
   // ↓ add screens here, one line each
   { name: 'SplashAds', component: SplashAdsScreen },
-  { name: 'login', component: LoginScreen },
-  { name: 'PasswordLogin', component: PasswordLoginScreen },
-  { name: 'ChangePassword', component: ChangePasswordScreen },
+  { name: 'login', component: lazy(loadSignInScreen) },
+  { name: 'PasswordLogin', component: lazy(() => import('../screens/login/PasswordLoginScreen')) },
+  {
+    name: 'ChangePassword',
+    component: lazy(() => import('../screens/login/ChangePasswordScreen')),
+  },
+  // The service's documents, opened from the sign-in screens and About
+  { name: 'agreement', component: lazy(() => import('../screens/web/AgreementScreen')) },
+  { name: 'privacy', component: lazy(() => import('../screens/web/PrivacyScreen')) },
   // packages: detail, order confirmation and payment, orders and wallet
   {
     name: 'SetMealDetail',

@@ -42,4 +42,4 @@ export {
 } from './permissions';
 export { photoPicker, type PhotoPickerApi, type PickedPhoto } from './photoPicker';
 export { documents, type DocumentEntry, type DocumentsApi } from './documents';
-export { SimulatorPanel, type SimulatorPanelProps } from './simulator/SimulatorPanel';
+export { SimulatorPanel, type SimulatorPanelProps } from './simulator/LazySimulatorPanel';

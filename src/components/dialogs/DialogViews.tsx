@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -10,17 +11,49 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-const ORANGE = '#FBA928';
+// The main button's orange, dark enough for AA contrast (4.5:1) on the white card.
+const ORANGE = '#C2410C';
 
-/** Swallows the Back key while a dialog is up, so the screen below does not go back under it. */
-function useBackKey(onBack?: () => void) {
+/**
+ * Android's Back key (Escape in a browser) answers the dialog as cancelled, and never reaches the
+ * screen below, which would otherwise go back under the open dialog.
+ */
+function useBackKey(onBack: () => void) {
+  // The latest answer without re-registering, which would move the listener ahead of others.
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack?.();
+      latest.current();
       return true;
     });
-    return () => subscription.remove();
-  }, [onBack]);
+    let removeKey: (() => void) | undefined;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        latest.current();
+      };
+      document.addEventListener('keydown', onKey);
+      removeKey = () => document.removeEventListener('keydown', onKey);
+    }
+    return () => {
+      subscription.remove();
+      removeKey?.();
+    };
+  }, []);
+}
+
+/** A dialog's accessible name: its title, or else the first line of its message. */
+export function dialogName(title?: string, message?: string): string | undefined {
+  if (title?.trim()) return title.trim();
+  const firstLine = message
+    ?.split('\n')
+    .map((line) => line.trim())
+    .find(Boolean);
+  return firstLine || undefined;
 }
 
 interface AlertViewProps {
@@ -28,14 +61,21 @@ interface AlertViewProps {
   message?: string;
   buttons: string[];
   onPress: (index: number) => void;
+  /** The Back key; defaults to pressing the first button. */
+  onCancel?: () => void;
 }
 
-export function AlertView({ title, message, buttons, onPress }: AlertViewProps) {
-  useBackKey();
+export function AlertView({ title, message, buttons, onPress, onCancel }: AlertViewProps) {
+  useBackKey(() => (onCancel ? onCancel() : onPress(0)));
   const stacked = buttons.length > 2;
   return (
     <View style={styles.backdrop} testID="alert-dialog">
-      <View style={styles.card} accessibilityRole="alert">
+      <View
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={dialogName(title, message)}
+      >
         {title ? <Text style={styles.title}>{title}</Text> : null}
         {message ? <Text style={styles.message}>{message}</Text> : null}
         <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
@@ -80,18 +120,24 @@ interface PromptViewProps {
 export function PromptView(props: PromptViewProps) {
   const [value, setValue] = useState(props.defaultValue);
   const { onDone } = props;
-  useBackKey();
   const finish = (result: string | null) => {
     Keyboard.dismiss();
     onDone(result);
   };
+  useBackKey(() => finish(null));
   return (
     <View style={styles.backdrop} testID="prompt-dialog">
-      <View style={styles.card}>
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-label={dialogName(props.title, props.message)}
+      >
         {props.title ? <Text style={styles.title}>{props.title}</Text> : null}
         {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
         <TextInput
           testID="prompt-input"
+          accessibilityLabel={dialogName(undefined, props.message) ?? dialogName(props.title)}
           style={styles.input}
           value={value}
           onChangeText={setValue}
@@ -147,7 +193,12 @@ export function ActionSheetView({ title, options, cancelText, onPress }: ActionS
         testID="action-sheet-backdrop"
         onPress={() => onPress(-1)}
       />
-      <View style={styles.sheet}>
+      <View
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label={dialogName(title, options[0])}
+      >
         <View style={styles.sheetGroup}>
           {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
           {options.map((text, index) => (
@@ -249,7 +300,7 @@ const styles = StyleSheet.create({
   },
   sheet: { padding: 8, paddingBottom: 24 },
   sheetGroup: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', marginTop: 8 },
-  sheetTitle: { fontSize: 13, color: '#939AA4', textAlign: 'center', paddingVertical: 12 },
+  sheetTitle: { fontSize: 13, color: '#666B73', textAlign: 'center', paddingVertical: 12 },
   sheetOption: { paddingVertical: 15, alignItems: 'center' },
   sheetDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CDD4DA' },
   sheetText: { fontSize: 17, color: '#1d1d1d' },

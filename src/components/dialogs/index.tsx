@@ -17,22 +17,34 @@ export interface AlertOptions {
   title?: string;
   /** Defaults to "取消", "确定"; the last one is drawn as the main action. */
   buttons?: string[];
+  /**
+   * The answer when the alert is dismissed without a press (Android's Back key, Escape in a
+   * browser, or the overlay taken down); defaults to 0, the first button.
+   */
+  cancelIndex?: number;
 }
 
 /** Shows an alert and resolves with the index of the pressed button. */
 export function showAlert(message: string, options: AlertOptions = {}): Promise<number> {
   const buttons = options.buttons?.length ? options.buttons : [CANCEL_TEXT, CONFIRM_TEXT];
+  const cancelIndex = options.cancelIndex ?? 0;
   return new Promise((resolve) => {
+    // The promise settles with the first answer; the later dismiss of the same layer is a no-op.
     const key = OverlayHost.addAlert(
       <AlertView
         title={options.title ?? DIALOG_TITLE}
         message={message}
         buttons={buttons}
         onPress={(index) => {
-          OverlayHost.removeAlert(key);
           resolve(index);
+          OverlayHost.removeAlert(key);
+        }}
+        onCancel={() => {
+          resolve(cancelIndex);
+          OverlayHost.removeAlert(key);
         }}
       />,
+      () => resolve(cancelIndex),
     );
   });
 }
@@ -70,10 +82,11 @@ export function showPrompt(message: string, options: PromptOptions = {}): Promis
         cancelText={options.cancelText ?? CANCEL_TEXT}
         confirmText={options.confirmText ?? CONFIRM_TEXT}
         onDone={(value) => {
-          OverlayHost.removeAlert(key);
           resolve(value);
+          OverlayHost.removeAlert(key);
         }}
       />,
+      () => resolve(null),
     );
   });
 }
@@ -96,10 +109,11 @@ export function showActionSheet(
         options={options}
         cancelText={sheetOptions.cancelText ?? CANCEL_TEXT}
         onPress={(index) => {
-          OverlayHost.removeAlert(key);
           resolve(index);
+          OverlayHost.removeAlert(key);
         }}
       />,
+      () => resolve(-1),
     );
   });
 }

@@ -52,7 +52,12 @@ export const Loading = {
         style={[boxStyles.layer, { backgroundColor: options.loadingBackgroundColor }]}
         testID="loading"
       >
-        <View style={[boxStyles.box, { marginHorizontal: margin }, options.loadingViewStyle]}>
+        <View
+          style={[boxStyles.box, { marginHorizontal: margin }, options.loadingViewStyle]}
+          role="progressbar"
+          aria-label={message || DEFAULT_LOADING_TEXT}
+          aria-busy
+        >
           {options.loadingImage ?? <ActivityIndicator size="large" color="#ffffff" />}
           <Text style={[styles.text, options.loadingTextStyle]}>{message}</Text>
         </View>

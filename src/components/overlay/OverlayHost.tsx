@@ -54,19 +54,32 @@ function lastIndexOfKey(entries: OverlayEntry[], key: OverlayKey): number {
 
 type Unsubscribe = () => void;
 
+// What settles an open dialog's promise when its layer is taken down from outside (removeAll, or
+// removeAlert by another caller), so no caller is left waiting for an answer that cannot come.
+const dismissers = new Map<OverlayKey, () => void>();
+
 export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
-  static addAlert(element: ReactElement): number {
+  /** Adds an alert layer; `onDismiss` runs once if the layer is taken down before it answers. */
+  static addAlert(element: ReactElement, onDismiss?: () => void): number {
     const key = nextKey();
+    if (onDismiss) dismissers.set(key, onDismiss);
     overlayEvents.emit('addOverlay-Alert', { key, element });
     return key;
   }
 
   static removeAlert(key: OverlayKey): void {
+    const dismiss = dismissers.get(key);
+    dismissers.delete(key);
     overlayEvents.emit('removeOverlay-Alert', { key });
+    dismiss?.();
   }
 
+  /** Takes down every alert and the loading box; open dialogs answer as cancelled. */
   static removeAll(): void {
+    const pending = [...dismissers.values()];
+    dismissers.clear();
     overlayEvents.emit('removeAllOverlay-Alert', {});
+    for (const dismiss of pending) dismiss();
   }
 
   static addLoading(element: ReactElement): typeof LOADING_KEY {

@@ -78,7 +78,11 @@ export const Toast = {
         pointerEvents="box-none"
         testID="toast"
       >
-        <View style={[styles.box, { marginHorizontal: margin }, options.toastViewStyle]}>
+        <View
+          style={[styles.box, { marginHorizontal: margin }, options.toastViewStyle]}
+          role="status"
+          accessibilityLiveRegion="polite"
+        >
           {icon}
           <Text style={[styles.text, options.toastTextStyle]}>{message}</Text>
         </View>

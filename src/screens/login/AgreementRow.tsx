@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/LazyIonicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginColors } from './theme';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16 },
   toggle: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: 4, fontSize: 13, color: loginColors.muted },
-  link: { fontSize: 13, color: loginColors.accent },
+  link: { fontSize: 13, color: loginColors.accentText },
 });

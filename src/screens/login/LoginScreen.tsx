@@ -130,6 +130,6 @@ export default function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  codeButton: { marginLeft: 12, fontSize: 15, color: loginColors.accent },
+  codeButton: { marginLeft: 12, fontSize: 15, color: loginColors.accentText },
   codeButtonDisabled: { color: loginColors.disabled },
 });

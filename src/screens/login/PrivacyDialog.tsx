@@ -2,6 +2,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginColors } from './theme';
 
+/** The dialog's accessible name: it has no title, so its first line names it. */
+const PRIVACY_DIALOG_NAME = '欢迎使用Lintora，我们非常重视您的隐私保护和个人信息保护。';
+
 interface Props {
   visible: boolean;
   onOpenAgreement: () => void;
@@ -19,12 +22,16 @@ export function PrivacyDialog({
   onAgree,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={PRIVACY_DIALOG_NAME}
+    >
       <View style={styles.backdrop} testID="privacy-dialog">
         <View style={styles.box}>
-          <Text style={styles.paragraph}>
-            欢迎使用Lintora，我们非常重视您的隐私保护和个人信息保护。
-          </Text>
+          <Text style={styles.paragraph}>{PRIVACY_DIALOG_NAME}</Text>
           <View style={styles.linkRow}>
             <Text style={styles.inline}>请阅读</Text>
             <Text style={styles.link} onPress={onOpenAgreement} accessibilityRole="link">
@@ -89,12 +96,12 @@ const styles = StyleSheet.create({
   },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 20 },
   inline: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: loginColors.text },
-  link: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: loginColors.accent },
+  link: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: loginColors.accentText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: loginColors.line, marginTop: 10 },
   buttons: { flexDirection: 'row', height: 50 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { backgroundColor: '#F5F6F7' },
   buttonSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: loginColors.line },
   refuseText: { fontSize: 16, color: loginColors.muted },
-  agreeText: { fontSize: 16, fontWeight: '600', color: loginColors.accent },
+  agreeText: { fontSize: 16, fontWeight: '600', color: loginColors.accentText },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -8,11 +7,15 @@ import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { CommonModule, linking, platformOS } from '../../platform';
+// The modules themselves, not the platform index: the start loads only what the splash uses.
+import { CommonModule } from '../../platform/CommonModule';
+import { linking } from '../../platform/linking';
+import { platformOS } from '../../platform/platformOS';
 import { log } from '../../utils/log';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { PrivacyDialog } from './PrivacyDialog';
+import { SplashArt } from './SplashArt';
 import {
   goOnAfterSignIn,
   ONE_KEY_FAILED,
@@ -139,11 +142,7 @@ function SplashPicture() {
       testID="splash-picture"
     >
       <View style={styles.center}>
-        <View style={[styles.wave, styles.waveOuter]} />
-        <View style={[styles.wave, styles.waveMiddle]} />
-        <View style={styles.mark}>
-          <Ionicons name="wifi" size={56} color={loginColors.accent} />
-        </View>
+        <SplashArt />
       </View>
       <Text style={styles.name}>Lintora</Text>
     </LinearGradient>
@@ -153,17 +152,6 @@ function SplashPicture() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: loginColors.accent },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wave: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255, 255, 255, 0.18)' },
-  waveOuter: { width: 300, height: 300, borderWidth: 2 },
-  waveMiddle: { width: 200, height: 200, borderWidth: 3 },
-  mark: {
-    width: 112,
-    height: 112,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: loginColors.white,
-  },
   name: {
     position: 'absolute',
     bottom: 72,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
-import { CommonModule } from '../../platform';
+import { CommonModule } from '../../platform/CommonModule';
 import {
   goOnAfterSignIn,
   ONE_KEY_FAILED,

@@ -62,6 +62,8 @@ describe('first start on Android', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // It has no title: its first line names it for screen readers.
+    expect(screen.getByLabelText(WELCOME)).toBeTruthy();
     fireEvent.press(screen.getByText('"用户使用协议"'));
     fireEvent.press(screen.getByText('、"隐私政策"'));
     expect(openURL.mock.calls).toEqual([

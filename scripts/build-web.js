@@ -1,0 +1,22 @@
+#!/usr/bin/env node
+// `npm run build:web [-- <expo export options>]`: exports the web build offline into dist/ (or the
+// last --output-dir given), then takes the shared chunk out of the page's start
+// (defer-common-chunk.js). Plain Node.
+'use strict';
+
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { deferCommonChunk, root } = require('./defer-common-chunk');
+
+const args = process.argv.slice(2);
+const at = args.lastIndexOf('--output-dir');
+const outDir = path.resolve(root, at >= 0 && args[at + 1] ? args[at + 1] : 'dist');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const result = spawnSync(
+  npx,
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...args],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+);
+if (result.status !== 0) process.exit(result.status ?? 1);
+deferCommonChunk(outDir);

@@ -25,6 +25,9 @@ const appTransform = [
 ];
 
 module.exports = {
+  // A fresh clone's first run transforms every file on the way (no cache yet), on CI machines
+  // that run other work too; five seconds for a component test is then too tight.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -8,9 +8,17 @@
 import type { Page } from 'playwright-core';
 
 import type { ApiResponse, Device } from '../src/services/types';
+import {
+  confirmDialog,
+  goBack,
+  openScreen,
+  pauseForGuard,
+  signedInAs,
+  startOnHome,
+} from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import { passwordSignIn, type SignedIn } from './support/serviceApi';
+import type { SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 
@@ -39,50 +47,14 @@ async function bind(who: SignedIn, code: string): Promise<Device> {
   return bound.data;
 }
 
-/** The app as the user meets it: the start-up advert, when it shows, is skipped. */
-async function startOnHome(name: string): Promise<Page> {
-  const page = await journey.startApp();
-  await see(page, `设备名称：${name}`);
-  const skip = page.getByTestId('start-advert-skip');
-  // The stand-in always has one; it shows once its picture is in, later on a slow build.
-  await skip
-    .waitFor({ state: 'visible', timeout: 20_000 })
-    .then(() => skip.click())
-    .catch(() => undefined);
-  await skip.waitFor({ state: 'detached', timeout: 10_000 });
-  return page;
-}
-
-/**
- * Taps a text that opens a screen until that screen shows: a tap within a second of the last
- * push is ignored by the app's double-tap guard, and one during a transition may miss.
- */
-async function open(page: Page, text: string, shows: string) {
-  for (let attempt = 1; ; attempt += 1) {
-    await tap(page, text);
-    try {
-      await see(page, shows, 3_000);
-      // A person takes longer than the guard before the next tap that opens a screen.
-      await page.waitForTimeout(1_100);
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
-
 async function openDetail(page: Page, name: string) {
-  await open(page, `设备名称：${name}`, '设备管理');
-}
-
-async function goBack(page: Page) {
-  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+  await openScreen(page, `设备名称：${name}`, '设备管理');
 }
 
 test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent to WeChat', async () => {
   const who = await journey.signedInUser({ password: PASSWORD });
   const device = await bind(who, M2_PRO);
-  const page = await startOnHome(device.name as string);
+  const page = await startOnHome(journey, { shows: `设备名称：${device.name as string}` });
   await openDetail(page, device.name as string);
   await see(page, '推荐套餐');
 
@@ -90,7 +62,7 @@ test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent 
   await tap(page, '修改名称');
   await see(page, '修改设备名称');
   await page.locator('input').filter({ visible: true }).last().fill('书房的随身WiFi');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await seeToast(page, '设备修改成功');
   await see(page, '设备名称：书房的随身WiFi');
 
@@ -98,29 +70,29 @@ test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent 
   await openDetail(page, '书房的随身WiFi');
   await tap(page, 'WIFI设置');
   await see(page, 'WiFi设置需要等待2-5分钟，或手动将设备重启，设备信号灯常亮，表示切换完毕');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await see(page, `IMEI:${M2_PRO}`);
   await typeInto(page, '请输入ssid', 'Study-5G');
   await typeInto(page, '请输入密码', 'study2024');
   await tap(page, '确定');
   await seeToast(page, '修改密码成功');
   await see(page, '设备管理');
-  await page.waitForTimeout(1_100);
+  await pauseForGuard(page);
   await tap(page, 'WIFI设置');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await see(page, `IMEI:${M2_PRO}`);
   expect(await page.getByPlaceholder('请输入ssid').inputValue()).toBe('Study-5G');
   await goBack(page);
   await see(page, '设备管理');
 
   // Priority: the second card, after the warning.
-  await open(page, '优先使用', '自动优选');
+  await openScreen(page, '优先使用', '自动优选');
   await page.getByTestId('switch-sim-89860121190000000062').filter({ visible: true }).click();
   await see(page, '切换运营商需要等待2-5分钟，或手动将设备重启，设备信号灯长亮，表示切换完毕');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await seeToast(page, '优先级成功');
   await see(page, '设备管理');
-  await open(page, '优先使用', '自动优选');
+  await openScreen(page, '优先使用', '自动优选');
   await expectChecked(page, 'switch-sim-89860121190000000062');
   await goBack(page);
   await see(page, '设备管理');
@@ -128,17 +100,17 @@ test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent 
   // Reboot: warned first.
   await tap(page, '重启设备');
   await see(page, '重启需要等待2-5分钟，或手动将设备重启，设备信号灯常亮，表示切换完毕');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await seeToast(page, '重启成功');
 
   // Diagnosis: the device is restarting, which the checks say.
-  await open(page, '智能诊断', '设备在线状态');
+  await openScreen(page, '智能诊断', '设备在线状态');
   await see(page, '设备正在重启，请稍后再检测');
   await goBack(page);
   await see(page, '设备管理');
 
   // A China Unicom card goes to the mini program; coming back from WeChat lands on the home tab.
-  await open(page, '实名认证', '自动优选');
+  await openScreen(page, '实名认证', '自动优选');
   await page.getByTestId('realname-89860121190000000062').filter({ visible: true }).click();
   await see(page, '微信小程序（模拟）');
   await tap(page, '返回Lintora');
@@ -155,9 +127,9 @@ async function expectChecked(page: Page, testID: string) {
 test('a card authenticated on the real-name page comes back marked done', async () => {
   const who = await journey.signedInUser({ password: PASSWORD });
   const card = await bind(who, CTCC_CARD);
-  const page = await startOnHome(card.name as string);
+  const page = await startOnHome(journey, { shows: `设备名称：${card.name as string}` });
   await openDetail(page, card.name as string);
-  await open(page, '实名认证', '中国电信');
+  await openScreen(page, '实名认证', '中国电信');
   await tap(page, '去认证');
 
   const form = page.frameLocator('iframe').first();
@@ -171,7 +143,7 @@ test('a card authenticated on the real-name page comes back marked done', async 
   await goBack(page);
   await see(page, `设备名称：${card.name as string}`);
   await openDetail(page, card.name as string);
-  await open(page, '实名认证', '已认证');
+  await openScreen(page, '实名认证', '已认证');
   expect(await textOnScreen(page, '去认证').count()).toBe(0);
 });
 
@@ -194,21 +166,11 @@ async function largestDay(page: Page): Promise<{ day: number; amount: string } |
 }
 
 test('the usage of a device with history, month by month, with a bar of the chart', async () => {
-  journey.watch.addSecret('password', DEMO_PASSWORD);
-  const reply = await passwordSignIn(journey.service.url, DEMO_PHONE, DEMO_PASSWORD);
-  const demo = reply.data as { token: string; user: { id?: number; userId?: number } };
-  journey.watch.addSecret('token', demo.token);
-  await journey.seedStorage({
-    token: demo.token,
-    isFirstEnterApp: '0',
-    root: JSON.stringify({
-      loginStore: { user: { id: demo.user.id, userId: demo.user.userId, phone: DEMO_PHONE } },
-    }),
-  });
-  const page = await startOnHome('家里的随身WiFi');
+  await signedInAs(journey, DEMO_PHONE, DEMO_PASSWORD);
+  const page = await startOnHome(journey, { shows: '设备名称：家里的随身WiFi' });
   await openDetail(page, '家里的随身WiFi');
   await see(page, /^月剩余\d+天$/);
-  await open(page, '使用记录', '月累计使用流量');
+  await openScreen(page, '使用记录', '月累计使用流量');
 
   const now = new Date();
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);

@@ -2,22 +2,15 @@
  * The home tab against the stand-in: the start-up advert, binding a device by typing its IMEI and
  * a card-only device by scanning its ICCID, landing on its packages and coming back to its card.
  */
-import type { Page } from 'playwright-core';
-
 import { DEMO_USER } from '../sandbox/src/seed/accounts';
-import type { ApiResponse, Device, DeviceTraffic, ListData, User } from '../src/services/types';
+import type { ApiResponse, Device, DeviceTraffic, ListData } from '../src/services/types';
 import { Utils } from '../src/utils/Utils';
+import { goBack, signedInAs, skipStartAdvert } from './support/flows';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, seeToast, tap, typeInto } from './support/screen';
-import { passwordSignIn, type SignedIn } from './support/serviceApi';
+import type { SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
-
-// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
-// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
-beforeEach(async () => {
-  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
-});
 
 const API = '/m2m/api/v1';
 const M1 = { imei: '869012060000010', name: 'Lintora MiFi M1-0010' };
@@ -45,18 +38,6 @@ async function userWithProfile(): Promise<SignedIn> {
     }),
   });
   return who;
-}
-
-async function skipStartAdvert(page: Page) {
-  const skip = page.getByTestId('start-advert-skip');
-  await skip.waitFor({ state: 'visible', timeout: 15_000 });
-  await skip.click();
-  await skip.waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/** The header's back arrow ("Go back", or "<title>, back"; a link or a button on the web). */
-async function goBack(page: Page) {
-  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
 }
 
 test('binds a device by its typed IMEI, lands on its packages and comes back to its card', async () => {
@@ -132,22 +113,8 @@ test('the start-up advert counts down, skips, and shows again from the phone on 
 });
 
 test("the demo account's cards show the traffic the service reports for each device", async () => {
-  const signIn = await passwordSignIn(journey.service.url, DEMO_USER.phone, DEMO_USER.password);
-  const token = signIn.data?.token ?? '';
-  const user = signIn.data?.user as User;
-  journey.watch.addSecret('token', token);
-  journey.watch.addSecret('password', DEMO_USER.password);
-  const who: SignedIn = { phone: DEMO_USER.phone, token, user };
-  await journey.seedStorage({
-    token,
-    isFirstEnterApp: '0',
-    root: JSON.stringify({
-      loginStore: {
-        user: { id: user.id, userId: user.userId, phone: user.phone, name: user.name },
-      },
-    }),
-  });
-  const devices = (await api<ListData<Device>>(who, 'GET', `/devDevice?userId=${user.id}`)).data
+  const who = await signedInAs(journey, DEMO_USER.phone, DEMO_USER.password);
+  const devices = (await api<ListData<Device>>(who, 'GET', `/devDevice?userId=${who.user.id}`)).data
     ?.list;
   const ids = (devices ?? []).map((device) => device.id).join(',');
   const traffic = (await api<DeviceTraffic[]>(who, 'GET', `/devDevice/devTraffics/${ids}`)).data;

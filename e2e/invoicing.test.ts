@@ -16,6 +16,7 @@ import type {
   SysPackage,
   WeChatPayOrder,
 } from '../src/services/types';
+import { confirmDialog, goBack, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
@@ -76,18 +77,9 @@ async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
   return monthly;
 }
 
-async function back(page: Page): Promise<void> {
-  // The header's back arrow, labelled by the screen below ("Tabs, back") or "Go back".
-  await page
-    .locator('[aria-label$=", back"], [aria-label="Go back"]')
-    .filter({ visible: true })
-    .first()
-    .click();
-}
-
 /** A person takes more than the app's one-second double-tap guard between two screens. */
 async function tapOnward(page: Page, text: string): Promise<void> {
-  await page.waitForTimeout(1_100);
+  await pauseForGuard(page);
   await tap(page, text);
 }
 
@@ -95,7 +87,7 @@ async function tapOnward(page: Page, text: string): Promise<void> {
 async function reopenListUntil(page: Page, text: string, timeoutMs = 20_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    await back(page);
+    await goBack(page);
     await see(page, '我的订单');
     await tapOnward(page, '电子发票');
     try {
@@ -107,12 +99,6 @@ async function reopenListUntil(page: Page, text: string, timeoutMs = 20_000): Pr
   }
 }
 
-// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
-// reloads the page otherwise ("Bundle Splitting – Metro disconnected"); an idle stand-in answers.
-beforeEach(async () => {
-  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
-});
-
 async function openInvoiceList(page: Page): Promise<void> {
   await tap(page, '我的');
   await see(page, '我的订单');
@@ -123,7 +109,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   const who = await journey.signedInUser();
   const bought = await buyPaidOrder(who);
   const title = String(bought.title);
-  const page = await journey.startApp();
+  const page = await startOnHome(journey);
   await seeTabs(page);
   await openInvoiceList(page);
 
@@ -134,7 +120,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   // The application: a company invoice with a new header and the optional details.
   await see(page, '发票类型');
   await tap(page, '企业单位');
-  await page.waitForTimeout(1_100);
+  await pauseForGuard(page);
   await page.getByTestId('pick-header-发票抬头').filter({ visible: true }).first().click();
   await see(page, '添加抬头');
   await tapOnward(page, '添加抬头');
@@ -186,7 +172,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
       .subarray(0, 5)
       .toString('latin1'),
   ).toBe('%PDF-');
-  await back(page);
+  await goBack(page);
 
   // Resend to an e-mail address.
   await tap(page, '重发电子发票');
@@ -194,7 +180,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   const target = page.getByTestId('prompt-input').filter({ visible: true }).first();
   expect(await target.inputValue()).toBe('finance@example.com');
   await target.fill('invoice@example.com');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await seeToast(page, '发送成功');
 
   // Apply again: both the form and the detail close onto the reloaded list.

@@ -7,18 +7,13 @@
 import type { Page } from 'playwright-core';
 
 import type { ApiResponse, LoginData } from '../src/services/types';
+import { confirmDialog, signedInApp, skipStartAdvert, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { SMS_CODE } from './support/service';
-import { freshPhone, passwordSignIn } from './support/serviceApi';
+import { freshPhone, passwordSignIn, setPassword } from './support/serviceApi';
 import { doNotSee, see, seeField, seeTabs, seeToast, tap, typeInto } from './support/screen';
 
 const journey = setupJourney();
-
-// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
-// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
-beforeEach(async () => {
-  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
-});
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -30,27 +25,12 @@ const PASSWORD = 'Mt5k2p9';
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
-/** The home tab opens first, with the start-up advert over it for up to 8 s: skip it. */
-async function skipStartAdvert(page: Page): Promise<void> {
-  const skip = page.getByTestId('start-advert-skip');
-  await skip.waitFor({ state: 'visible', timeout: 15_000 });
-  await skip.click();
-  await skip.waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/**
- * "确定" of the open dialog: the home tab, kept under the mine tab, has a "确定" button of its own
- * that the text alone would find first.
- */
-async function confirmDialog(page: Page): Promise<void> {
-  await page.getByTestId('alert-button-1').filter({ visible: true }).last().click();
-}
-
 async function openMineTab(page: Page): Promise<void> {
   await seeTabs(page);
-  await skipStartAdvert(page);
   await tap(page, '我的');
   await see(page, '我的订单');
+  // The home tab stays beneath, out of sight.
+  await doNotSee(page, '手动输入卡号或设备IMEI');
 }
 
 /** The address the tab's avatar picture loaded, once it has loaded. */
@@ -69,8 +49,7 @@ async function shownAvatar(page: Page): Promise<string> {
 }
 
 test('a new avatar picked through the file chooser shows on the tab, also after a new start', async () => {
-  const who = await journey.signedInUser({ password: PASSWORD });
-  const page = await journey.startApp();
+  const { who, page } = await signedInApp(journey, { password: PASSWORD });
   await openMineTab(page);
   await see(page, `电话号码 ${masked(who.phone)}`);
   await tap(page, '暂无');
@@ -89,6 +68,7 @@ test('a new avatar picked through the file chooser shows on the tab, also after 
 
   await journey.closeApp();
   const again = await journey.startApp();
+  await skipStartAdvert(again);
   await openMineTab(again);
   await see(again, '张小拓');
   expect(await shownAvatar(again)).toMatch(/\/media\/uploads\/[0-9a-f-]{36}\.png$/);
@@ -107,12 +87,7 @@ async function signedInByCarrier(phone: string): Promise<void> {
   if (!token || !user) throw new Error(`the carrier sign-in was refused: ${body.msg}`);
   journey.watch.addSecret('token', token);
   journey.watch.addSecret('password', PASSWORD);
-  const set = await fetch(`${journey.service.url}/m2m/api/v1/umsUser/updatePwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ id: user.userId, password: PASSWORD }),
-  });
-  if (!((await set.json()) as ApiResponse<unknown>).success) throw new Error('no password set');
+  await setPassword(journey.service.url, { phone, token, user }, PASSWORD);
   await journey.seedStorage({
     token,
     isFirstEnterApp: '0',
@@ -125,7 +100,7 @@ test('a phone change with the codes of both numbers shows the new number on the 
   // The change takes a second digit of 3, 4, 5, 7 or 8 only.
   const newPhone = `137${freshPhone().slice(3)}`;
   await signedInByCarrier(oldPhone);
-  const page = await journey.startApp();
+  const page = await startOnHome(journey);
   await openMineTab(page);
   await see(page, `电话号码 ${masked(oldPhone)}`);
 
@@ -153,8 +128,7 @@ test('a phone change with the codes of both numbers shows the new number on the 
 });
 
 test('sign-out lands on the sign-in', async () => {
-  await journey.signedInUser({ password: PASSWORD });
-  const page = await journey.startApp();
+  const { page } = await signedInApp(journey, { password: PASSWORD });
   await openMineTab(page);
   await tap(page, '退出登录');
   await see(page, '您确定要退出登录吗?');
@@ -164,8 +138,7 @@ test('sign-out lands on the sign-in', async () => {
 });
 
 test('after an account deletion the next start offers the sign-in', async () => {
-  await journey.signedInUser({ password: PASSWORD });
-  const page = await journey.startApp();
+  const { page } = await signedInApp(journey, { password: PASSWORD });
   await openMineTab(page);
   await tap(page, '注销账户');
   await see(page, '注销后APP无法使用该账户，确定是否注销？');

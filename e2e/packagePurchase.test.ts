@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_DEVICES } from '../sandbox/src/seed/devices';
 import type { ApiResponse, OmsOrder, PagedList, SysPackage } from '../src/services/types';
+import { confirmDialog, goBack, openScreen, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeTabs, seeToast, tap } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
@@ -18,11 +19,6 @@ process.env.SANDBOX_CREDIT_DELAY_MS = '0';
 
 const journey = setupJourney();
 
-// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
-// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
-beforeEach(async () => {
-  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
-});
 const API = '/m2m/api/v1';
 
 const imeiOf = (prefix: string) => {
@@ -73,66 +69,20 @@ async function packagesFor(who: SignedIn, imei: string): Promise<SysPackage[]> {
   return list.data?.list ?? [];
 }
 
-/** The header's back arrow of the screen on top. */
-async function back(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /, back$|^Go back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-}
-
-/**
- * Taps a text that opens a screen until that screen shows: a tap within a second of the last push
- * is ignored by the app's double-tap guard, and one during a transition may miss.
- */
-async function open(page: Page, text: string, shows: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await skipAdvert(page);
-    await tap(page, text);
-    try {
-      await see(page, shows, 3_000);
-      // A person takes longer than the guard before the next tap that opens a screen.
-      await page.waitForTimeout(1_100);
-      return;
-    } catch (error) {
-      if (attempt === 4) throw error;
-    }
-  }
-}
-
-/** A start-up advert that came up late (a slow build) is skipped as a person would. */
-async function skipAdvert(page: Page): Promise<void> {
-  const skip = page.getByTestId('start-advert-skip');
-  if (await skip.isVisible().catch(() => false)) {
-    await skip.click().catch(() => undefined);
-    await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-  }
-}
-
-/** The app as the user meets it, past the start-up advert when it shows. */
-async function startOnHome(imei: string, simulator?: Record<string, unknown>): Promise<Page> {
-  const page = await journey.startApp(simulator ? { simulator } : undefined);
-  await see(page, `IMEI：${imei}`);
-  const skip = page.getByTestId('start-advert-skip');
-  // The stand-in always has one; it shows once its picture is in, later on a slow build.
-  await skip
-    .waitFor({ state: 'visible', timeout: 20_000 })
-    .then(() => skip.click())
-    .catch(() => undefined);
-  await skip.waitFor({ state: 'detached', timeout: 10_000 });
-  return page;
+/** The app as the user meets it, on the home tab with the device's card, past the advert. */
+function startWith(imei: string, simulator?: Record<string, unknown>): Promise<Page> {
+  return startOnHome(journey, { shows: `IMEI：${imei}`, simulator });
 }
 
 async function openCatalogue(page: Page, imei: string): Promise<void> {
   await seeTabs(page);
-  await open(page, `IMEI：${imei}`, '充值中心');
-  await open(page, '充值中心', '套餐列表');
+  await openScreen(page, `IMEI：${imei}`, '充值中心');
+  await openScreen(page, '充值中心', '套餐列表');
 }
 
 /** From the catalogue to the order confirmation of one package. */
 async function orderPackage(page: Page, title: string): Promise<void> {
-  await open(page, title, '立即订购');
+  await openScreen(page, title, '立即订购');
   await tap(page, '立即订购');
   await see(page, '确认订单');
 }
@@ -141,7 +91,7 @@ test('a data package paid with WeChat Pay shows "付款成功" and is on the dev
   const who = await journey.signedInUser({ password: 'Pk7w2q9' });
   await bind(who, ALL_REAL_NAME);
   const monthly = (await packagesFor(who, ALL_REAL_NAME)).find((p) => p.type === 1 && p.kind !== 1);
-  const page = await startOnHome(ALL_REAL_NAME);
+  const page = await startWith(ALL_REAL_NAME);
   await openCatalogue(page, ALL_REAL_NAME);
   await orderPackage(page, String(monthly?.title));
   await see(page, '微信支付');
@@ -157,7 +107,7 @@ test('the same with Alipay through the stand-in payment page', async () => {
   const who = await journey.signedInUser({ password: 'Pk7w2q9' });
   await bind(who, ONE_REAL_NAME);
   const topUp = (await packagesFor(who, ONE_REAL_NAME)).find((p) => p.type === 10);
-  const page = await startOnHome(ONE_REAL_NAME);
+  const page = await startWith(ONE_REAL_NAME);
   await openCatalogue(page, ONE_REAL_NAME);
   await orderPackage(page, String(topUp?.title));
   await tap(page, '支付宝支付');
@@ -176,7 +126,7 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   await bind(who, SWITCHED_OFF);
   const packages = await packagesFor(who, SWITCHED_OFF);
   const [first, second] = packages.filter((p) => p.kind !== 1);
-  const page = await startOnHome(SWITCHED_OFF);
+  const page = await startWith(SWITCHED_OFF);
   await openCatalogue(page, SWITCHED_OFF);
   await orderPackage(page, String(first.title));
   await tap(page, '立即支付');
@@ -198,18 +148,18 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   });
   expect(placed.success).toBe(true);
 
-  await back(page);
-  await back(page);
-  await back(page);
-  await open(page, '账单中心', String(second.title));
+  await goBack(page);
+  await goBack(page);
+  await goBack(page);
+  await openScreen(page, '账单中心', String(second.title));
   await see(page, String(second.title));
   await tap(page, '取消订单');
   await see(page, '您确定要取消订单吗?');
-  await tap(page, '确定');
+  await confirmDialog(page);
   await seeToast(page, '取消订单成功');
   await see(page, String(first.title));
   await see(page, '待付款');
-  await open(page, '立即支付', '确认订单');
+  await openScreen(page, '立即支付', '确认订单');
   // this time the service takes a few seconds to credit it, and the order list says so
   process.env.SANDBOX_CREDIT_DELAY_MS = '4000';
   try {
@@ -218,11 +168,11 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
     await seeToast(page, '付款成功');
     await seeTabs(page);
     await tap(page, '我的');
-    await open(page, '我的订单', '到账中');
+    await openScreen(page, '我的订单', '到账中');
     await see(page, '已付款');
     await page.waitForTimeout(4_000);
-    await back(page);
-    await open(page, '我的订单', '已生效');
+    await goBack(page);
+    await openScreen(page, '我的订单', '已生效');
   } finally {
     process.env.SANDBOX_CREDIT_DELAY_MS = '0';
   }
@@ -234,22 +184,22 @@ test('a device held back for a pre-charge may order a data package once one is b
   const packages = await packagesFor(who, NEEDS_PRE_CHARGE);
   const monthly = packages.find((p) => p.type === 1 && p.kind !== 1);
   const preCharge = packages.find((p) => p.kind === 1);
-  const page = await startOnHome(NEEDS_PRE_CHARGE, { wechatPay: 'paid' });
+  const page = await startWith(NEEDS_PRE_CHARGE, { wechatPay: 'paid' });
   await openCatalogue(page, NEEDS_PRE_CHARGE);
-  await open(page, String(monthly?.title), '立即订购');
+  await openScreen(page, String(monthly?.title), '立即订购');
   await tap(page, '立即订购');
   await seeToast(page, '当前设备需要预充值，请先购买充值套餐');
 
-  await back(page);
+  await goBack(page);
   await orderPackage(page, String(preCharge?.title));
   await tap(page, '立即支付');
   // its card is not real-name: the purchase ends with the reminder
   await see(page, '套餐购买成功，设备未实名认证，请进行实名认证');
-  await tap(page, '确定');
-  await page.waitForTimeout(1_100);
-  await back(page);
-  await back(page);
+  await confirmDialog(page);
+  await pauseForGuard(page);
+  await goBack(page);
+  await goBack(page);
   await see(page, '立即订购');
-  await back(page);
+  await goBack(page);
   await orderPackage(page, String(monthly?.title));
 });

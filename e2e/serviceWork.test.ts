@@ -8,6 +8,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { withLuhn } from '../sandbox/src/seed/devices';
 import type { ApiResponse, ImageUploadReply } from '../src/services/types';
+import { goBack, pauseForGuard, signedInApp, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
@@ -16,12 +17,6 @@ import type { SignedIn } from './support/serviceApi';
 process.env.SANDBOX_WORK_REPLY_DELAY_MS = '0';
 
 const journey = setupJourney();
-
-// The development build loads a lazy screen only while its Metro hot-reload socket is up, and
-// reloads the page otherwise; nothing serves that socket here, so an idle stand-in answers it.
-beforeEach(async () => {
-  await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
-});
 
 const API = '/m2m/api/v1';
 // A 1 × 1 PNG: the media service keeps only what really is a picture.
@@ -67,16 +62,6 @@ async function complaintWithTwoPictures(who: SignedIn, imei: string) {
   if (!created.success) throw new Error(`work order refused: ${created.msg}`);
 }
 
-async function goBack(page: Page) {
-  // The header's back arrow is a link named after the screen beneath ("…, back" or "Go back").
-  await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
-}
-
-/** Screens open through a guard against double taps: a person takes longer than a second. */
-async function pause(page: Page) {
-  await page.waitForTimeout(1100);
-}
-
 async function openTab(page: Page, tab: '服务' | '商城', shows: () => Promise<void>) {
   await seeTabs(page);
   // A tap while the app is still starting can go unheard; a person taps again.
@@ -115,16 +100,15 @@ async function openServiceTab(page: Page) {
 
 test('a complaint with two pictures: the staff reply, a reply with a picture, a rating and the close', async () => {
   const user = await journey.signedInUser();
-  journey.watch.addSecret('token', user.token);
   await complaintWithTwoPictures(user, withLuhn('86901206000001'));
 
-  const page = await journey.startApp();
+  const page = await startOnHome(journey);
   await openServiceTab(page);
-  await pause(page);
+  await pauseForGuard(page);
   await tap(page, '我的工单');
   await see(page, '设备经常断网，重启也没用');
   await see(page, '处理中');
-  await pause(page);
+  await pauseForGuard(page);
   await tap(page, '立即查看');
 
   await see(page, STAFF_REPLY);
@@ -133,7 +117,7 @@ test('a complaint with two pictures: the staff reply, a reply with a picture, a 
   await userCard.locator('img').nth(1).waitFor();
   expect(await userCard.locator('img').count()).toBe(2);
 
-  await pause(page);
+  await pauseForGuard(page);
   await tap(page, '继续答复');
   await see(page, '投诉');
   await typeInto(page, '请输入内容...', '换了位置还是断网');
@@ -164,16 +148,15 @@ test('a complaint with two pictures: the staff reply, a reply with a picture, a 
 });
 
 test('the help documents: a search, then a document with its picture at the page width', async () => {
-  await journey.signedInUser();
-  const page = await journey.startApp();
+  const { page } = await signedInApp(journey);
   await openServiceTab(page);
-  await pause(page);
+  await pauseForGuard(page);
   await tap(page, '用户使用手册');
   await see(page, '如何绑定设备');
   await typeInto(page, '请输入搜索内容', '绑定');
   await see(page, '如何绑定设备');
   await textOnScreen(page, '实名认证说明').waitFor({ state: 'hidden' });
-  await pause(page);
+  await pauseForGuard(page);
   await tap(page, '如何绑定设备');
 
   // The document is an HTML text shown in a frame of its own.
@@ -191,15 +174,14 @@ test('the help documents: a search, then a document with its picture at the page
 });
 
 test('the mall opens the shop page, leaving it lands on the home tab, and the mall opens it again', async () => {
-  await journey.signedInUser();
-  const page = await journey.startApp();
+  const { page } = await signedInApp(journey);
   const shopShows = () =>
     page.frameLocator('iframe').last().getByText('Lintora 官方商城').waitFor({ timeout: 10_000 });
   await openTab(page, '商城', shopShows);
   await goBack(page);
   await seeTabs(page);
   await see(page, 'Lintora');
-  await pause(page);
+  await pauseForGuard(page);
   await openTab(page, '商城', shopShows);
 });
 
@@ -207,13 +189,12 @@ async function openMineRow(page: Page, row: string) {
   await seeTabs(page);
   await tap(page, '我的');
   await see(page, row);
-  await pause(page);
+  await pauseForGuard(page);
   await tap(page, row);
 }
 
 test('feedback with a picture is sent with the stored picture and closes with "反馈成功"', async () => {
-  await journey.signedInUser();
-  const page = await journey.startApp();
+  const { page } = await signedInApp(journey);
   const sent: unknown[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/umsUserFeedback')) sent.push(request.postDataJSON());
@@ -239,8 +220,7 @@ test('feedback with a picture is sent with the stored picture and closes with "�
 });
 
 test('About shows the app, the version from the host, the service origin and the operator', async () => {
-  await journey.signedInUser();
-  const page = await journey.startApp({ simulator: { appVersion: '2.4.6' } });
+  const { page } = await signedInApp(journey, { simulator: { appVersion: '2.4.6' } });
   await openMineRow(page, '关于我们');
   await see(page, 'V2.4.6');
   await see(page, `域名：${journey.service.url}`);

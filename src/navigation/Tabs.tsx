@@ -1,9 +1,11 @@
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
-import React, { Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import React, { Suspense, useEffect, useMemo } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyView } from '../components/EmptyView';
@@ -90,6 +92,26 @@ function TabFallback() {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/**
+ * In a browser every tab once opened stays in the page beneath the focused one (the toolkit only
+ * stacks them), where a screen reader, the keyboard's Tab and a page search still find it. Hidden
+ * rather than removed from the layout, so lists keep their scroll position.
+ */
+// React Native's style types lack CSS's visibility, which react-native-web passes on.
+const HIDDEN_SCENE = { visibility: 'hidden' } as ViewStyle;
+
+function sceneStyleOnWeb({
+  route,
+  navigation,
+}: {
+  route: RouteProp<TabParamList>;
+  navigation: BottomTabNavigationProp<TabParamList>;
+}): BottomTabNavigationOptions['sceneStyle'] {
+  if (Platform.OS !== 'web') return undefined;
+  const state = navigation.getState();
+  return state.routes[state.index]?.key === route.key ? undefined : HIDDEN_SCENE;
+}
+
 export interface TabsProps {
   /** Tests render one tab's screen in the real layout; the app passes nothing. */
   screens?: typeof tabScreens;
@@ -99,18 +121,26 @@ export interface TabsProps {
 /** The route "Tabs": the four tabs, each with its own header. */
 export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsProps) {
   const insets = useSafeAreaInsets();
+  // Made once per inset: options that stay equal let the toolkit skip redrawing the other tabs.
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+      tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+      // A little taller than the toolkit's 49: Chinese labels need the room under the icon.
+      tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      tabBarLabelStyle: styles.tabLabel,
+      headerStyle: styles.header,
+      headerShadowVisible: false,
+    }),
+    [insets.bottom],
+  );
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
-      screenOptions={{
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        // A little taller than the toolkit's 49: Chinese labels need the room under the icon.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarLabelStyle: styles.tabLabel,
-        headerStyle: styles.header,
-        headerShadowVisible: false,
-      }}
+      screenOptions={({ route, navigation }) => ({
+        ...screenOptions,
+        sceneStyle: sceneStyleOnWeb({ route, navigation }),
+      })}
       screenLayout={({ children, route }) => (
         <Suspense fallback={<TabFallback />}>
           {children}

@@ -275,6 +275,11 @@ describe('priority', () => {
     { case: 'null body', reply: json(null), toast: '优先级设置异常' },
     { case: 'no network', reply: 'network', toast: '优先级设置异常' },
     { case: 'a time-out', reply: 'timeout', toast: '优先级设置异常' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '优先级设置异常',
+    },
   ])('$case shows "$toast" and the switch snaps back', async ({ reply, toast }) => {
     const view = await openSims(device, { 'POST /devSim/simPriority': reply });
     await toggle(`switch-sim-${CUCC.iccid}`, true);

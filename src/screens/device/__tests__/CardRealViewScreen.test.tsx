@@ -51,6 +51,11 @@ it.each<{ case: string; reply: FakeReply; toast: string }>([
   { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: '实名认证失败' },
   { case: 'no network', reply: 'network', toast: '实名认证失败' },
   { case: 'a time-out', reply: 'timeout', toast: '实名认证失败' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    toast: '实名认证失败',
+  },
 ])('$case: "$toast" and an empty page', async ({ reply, toast }) => {
   await openRealName(reply);
   expect(screen.getByText(toast)).toBeTruthy();

@@ -457,6 +457,11 @@ describe('remote commands', () => {
       toast: '设备离线，指令无法下发',
     },
     { case: 'timed out', reply: 'timeout', toast: '重启异常' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '重启异常',
+    },
   ])('a reboot $case shows "$toast"', async ({ reply, toast }) => {
     const view = await openDetail(makeDevice(), undefined, {
       'POST /devDevice/remoteConfig': reply,
@@ -583,6 +588,11 @@ describe('bad detail replies', () => {
     { case: 'an HTML page with 200', reply: { html: '<html></html>' }, toast: '详情获取异常' },
     { case: 'no network', reply: 'network', toast: '详情获取异常' },
     { case: 'a time-out', reply: 'timeout', toast: '详情获取异常' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '详情获取异常',
+    },
   ])('$case: "$toast", no loading box, the Wi-Fi grid', async ({ reply, toast }) => {
     await openDetail(makeDevice({ model: { virtual: 'yes' } }), reply);
     expect(screen.getByText(toast)).toBeTruthy();

@@ -83,6 +83,11 @@ it.each<{ case: string; reply: FakeReply; toast: string | null }>([
   { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: '智能检测异常' },
   { case: 'no network', reply: 'network', toast: '智能检测异常' },
   { case: 'a time-out', reply: 'timeout', toast: '智能检测异常' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    toast: '智能检测异常',
+  },
 ])('$case ends the diagnosis with an empty list', async ({ reply, toast }) => {
   await openDiagnosis(reply);
   expect(isLoadingShown()).toBe(false);

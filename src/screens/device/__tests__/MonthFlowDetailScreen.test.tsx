@@ -117,6 +117,11 @@ it.each<{ case: string; reply: FakeReply; toast: string | null }>([
   { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: '查询异常' },
   { case: 'no network', reply: 'network', toast: '查询异常' },
   { case: 'a time-out', reply: 'timeout', toast: '查询异常' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    toast: '查询异常',
+  },
 ])('$case leaves the list empty and the total 0.00G', async ({ reply, toast }) => {
   await openUsage(reply);
   expect(isLoadingShown()).toBe(false);

@@ -97,6 +97,11 @@ it.each<{ case: string; reply: FakeReply; toast: string }>([
   { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: '修改密码异常' },
   { case: 'no network', reply: 'network', toast: '修改密码异常' },
   { case: 'a time-out', reply: 'timeout', toast: '修改密码异常' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    toast: '修改密码异常',
+  },
 ])('$case: "$toast", the screen stays with what was typed', async ({ reply, toast }) => {
   const view = await openWifi(makeDevice(), reply);
   await enter('Home', '12345678');

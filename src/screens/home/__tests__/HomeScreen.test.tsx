@@ -432,6 +432,10 @@ describe('bad replies', () => {
     { name: 'an HTML 200', answer: { html: '<html>ok</html>' } },
     { name: 'no network', answer: 'network' },
     { name: 'a time-out', answer: 'timeout' },
+    {
+      name: 'a 401 the refresh cannot cure',
+      answer: { body: { code: 401, success: false, msg: '登录已过期' } },
+    },
   ];
   const REQUESTS = [
     ROUTES.devices,

@@ -198,7 +198,12 @@ const REQUESTS: Request[] = [
   },
 ];
 
-const FAILED = new Set(['an HTML 500 page', 'no network', 'a time-out']);
+const FAILED = new Set([
+  'an HTML 500 page',
+  'no network',
+  'a time-out',
+  'a 401 the refresh cannot cure',
+]);
 
 describe.each(REQUESTS)('$name', ({ run, stillShows, failText }) => {
   it.each(BAD_REPLIES)('survives %s', async (name, reply) => {

@@ -84,6 +84,7 @@ export const BAD_REPLIES: [string, FakeReply][] = [
   ],
   ['no network', 'network'],
   ['a time-out', 'timeout'],
+  ['a 401 the refresh cannot cure', json({ code: 401, success: false, msg: '登录已过期' })],
 ];
 
 /** Lets requests answer and the screens re-render. */

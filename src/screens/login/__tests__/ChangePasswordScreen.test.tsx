@@ -86,6 +86,11 @@ it.each<{ case: string; reply: FakeReply; toast: string }>([
     toast: '密码不符合要求',
   },
   { case: 'a time-out', reply: 'timeout', toast: '修改异常' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    toast: '修改异常',
+  },
   { case: 'an HTML page', reply: { html: '<html>500</html>', status: 500 }, toast: '修改异常' },
   { case: 'a body that is not a reply', reply: json(null), toast: '修改异常' },
 ])('$case: "$toast", and the screen stays', async ({ reply, toast }) => {
@@ -96,7 +101,8 @@ it.each<{ case: string; reply: FakeReply; toast: string }>([
   expect(routeNames()).toEqual(['ChangePassword']);
   fireEvent.press(screen.getByText('提交'));
   await settle();
-  expect(service.requests).toHaveLength(2);
+  // A second press sends again (an expired session also asks for a new token each time).
+  expect(service.sent('POST /umsUser/updatePwd')).toHaveLength(2);
 });
 
 it("from the mine tab without a user among the params, changes the signed-in user's password", async () => {

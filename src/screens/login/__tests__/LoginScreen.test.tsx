@@ -202,6 +202,10 @@ describe('"登录/注册"', () => {
       toast: '未知信息',
     },
     { case: 'a time-out', reply: 'timeout' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    },
     { case: 'an HTML page', reply: { html: '<html>502</html>', status: 502 } },
     { case: 'success without a token', reply: json({ success: true, data: null }) },
   ])('$case keeps the typed values and the screen usable', async ({ reply, toast, absent }) => {

@@ -143,6 +143,10 @@ describe('signing in', () => {
       toast: '未知信息',
     },
     { case: 'a time-out', reply: 'timeout' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+    },
     { case: 'an HTML page', reply: { html: '<html>bad gateway</html>', status: 502 } },
     // An error status is a failed request: its 521 is not the "not registered" case.
     {

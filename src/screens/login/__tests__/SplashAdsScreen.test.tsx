@@ -220,6 +220,11 @@ describe('one-key login from the splash', () => {
     },
     { case: 'a time-out', reply: 'timeout', toast: ONE_KEY_FAILED },
     {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: ONE_KEY_FAILED,
+    },
+    {
       case: 'an HTML error page',
       reply: { html: '<html>502</html>', status: 502 },
       toast: ONE_KEY_FAILED,

@@ -128,6 +128,11 @@ describe('the verification', () => {
     { case: 'null data', answer: json({ success: true, data: null }), toast: null },
     { case: 'no network', answer: 'network' as const, toast: null },
     { case: 'a time-out', answer: 'timeout' as const, toast: null },
+    {
+      case: 'a 401 the refresh cannot cure',
+      answer: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: null,
+    },
     { case: 'an HTML 500', answer: { html: '<html>500</html>', status: 500 }, toast: null },
   ])('stays after $case', async ({ answer, toast }) => {
     const view = await openVerify({ 'POST /loginApp': answer });
@@ -227,6 +232,11 @@ describe('the change', () => {
     { case: 'a refusal without msg', answer: json({ success: false, msg: '' }), toast: '未知信息' },
     { case: 'no network', answer: 'network' as const, toast: '更改失败' },
     { case: 'a time-out', answer: 'timeout' as const, toast: '更改失败' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      answer: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '更改失败',
+    },
     { case: 'an HTML 500', answer: { html: '<html>500</html>', status: 500 }, toast: '更改失败' },
     { case: 'an HTML page with 200', answer: { html: '<html>portal</html>' }, toast: '更改失败' },
   ])('after $case shows "$toast" and stays', async ({ answer, toast }) => {

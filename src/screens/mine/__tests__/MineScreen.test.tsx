@@ -322,6 +322,11 @@ describe('account deletion', () => {
     { case: 'a refusal without msg', answer: json({ success: false }), toast: '未知信息' },
     { case: 'no network', answer: 'network' as const, toast: '注销失败' },
     { case: 'a time-out', answer: 'timeout' as const, toast: '注销失败' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      answer: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '注销失败',
+    },
     { case: 'an HTML 500', answer: { html: '<html>500</html>', status: 500 }, toast: '注销失败' },
   ])('with $case, shows "$toast" and stays', async ({ answer, toast }) => {
     await saveString('token', 'session-7');

@@ -32,6 +32,11 @@ const BAD_REPLIES: { case: string; answer: FakeAnswer; reading: Reading }[] = [
   { case: 'an HTML page with 200', answer: { html: '<html>wifi</html>' }, reading: 'failed' },
   { case: 'no network', answer: 'network', reading: 'failed' },
   { case: 'a time-out', answer: 'timeout', reading: 'failed' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    answer: { body: { code: 401, success: false, msg: '登录已过期' } },
+    reading: 'failed',
+  },
 ];
 
 const LOADING_TEXTS = ['注销中', '更新中', '更改中'];

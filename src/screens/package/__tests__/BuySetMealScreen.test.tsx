@@ -262,6 +262,11 @@ describe('paying with WeChat', () => {
   it.each([
     { case: 'no network', reply: 'network' as const, toast: undefined },
     { case: 'a time-out', reply: 'timeout' as const, toast: undefined },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: undefined,
+    },
     { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: undefined },
     { case: 'a refusal without msg', reply: { body: { success: 'yes' } }, toast: '未知信息' },
     { case: 'null data', reply: ok(null), toast: '支付失败' },

@@ -225,6 +225,11 @@ describe('bad list replies', () => {
     },
     { case: 'no network', reply: 'network' as const, toast: '网络加载失败重新加载' },
     { case: 'a time-out', reply: 'timeout' as const, toast: '网络加载失败重新加载' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '网络加载失败重新加载',
+    },
     { case: 'a refusal without msg', reply: { body: { success: false } }, toast: '未知信息' },
   ])('$case: orders and wallet survive', async ({ reply, toast }) => {
     for (const [route, name] of [

@@ -258,6 +258,11 @@ describe('bad detail replies', () => {
     },
     { case: 'no network', reply: 'network' as const, toast: '详情获取异常' },
     { case: 'a time-out', reply: 'timeout' as const, toast: '详情获取异常' },
+    {
+      case: 'a 401 the refresh cannot cure',
+      reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '详情获取异常',
+    },
     { case: 'an HTML 500', reply: { html: '<h1>500</h1>', status: 500 }, toast: '详情获取异常' },
     { case: 'null data', reply: ok(null), toast: '套餐详情获取失败' },
     { case: 'a list for data', reply: ok([makePackage()]), toast: '套餐详情获取失败' },

@@ -153,6 +153,11 @@ describe('bad replies', () => {
     { name: 'an HTML 500', answer: { html: '<h1>500</h1>', status: 500 }, toast: '数据获取异常' },
     { name: 'an HTML 200', answer: { html: '<h1>ok</h1>' }, toast: '数据获取异常' },
     { name: 'a time-out', answer: 'timeout', toast: '数据获取异常' },
+    {
+      name: 'a 401 the refresh cannot cure',
+      answer: { body: { code: 401, success: false, msg: '登录已过期' } },
+      toast: '数据获取异常',
+    },
     { name: 'no network', answer: 'network', toast: '数据获取异常' },
   ])('$name: the empty view, no loading box', async ({ answer, toast }) => {
     await openList(answer);

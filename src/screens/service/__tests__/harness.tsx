@@ -62,6 +62,10 @@ export const FAILED_REPLIES: { case: string; reply: FakeReply }[] = [
   { case: 'an HTML 500 page', reply: { html: '<html><body>500</body></html>', status: 500 } },
   { case: 'no network', reply: 'network' },
   { case: 'a time-out', reply: 'timeout' },
+  {
+    case: 'a 401 the refresh cannot cure',
+    reply: { body: { code: 401, success: false, msg: '登录已过期' } },
+  },
   { case: 'a body that is not a record', reply: { body: 'oops' } },
 ];
 

@@ -2,7 +2,7 @@
  * Loads the web build's shared chunk (modules that lazily loaded screens share, see
  * scripts/defer-common-chunk.js) together with the first chunk that needs it, instead of with
  * the page. Metro asks `__loadBundleAsync` for each lazily loaded chunk; this wraps it so that
- * every such load also waits for the shared chunk (loaded once, retried after a failure).
+ * every such load first loads the shared chunk (once, retried after a failure).
  */
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -17,8 +17,10 @@ function install(): void {
   const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = host[key] as LoadBundle | undefined;
   if (!shared || typeof load !== 'function') return;
+  // In that order, not side by side: on the web Metro first tries a lazy module synchronously, so
+  // a chunk that ran before the shared one would fail on a missing module, and keep that error.
   host[key] = (path: string) =>
-    path === shared ? load(path) : Promise.all([load(shared), load(path)]).then(() => undefined);
+    path === shared ? load(path) : load(shared).then(() => load(path));
 }
 
 install();

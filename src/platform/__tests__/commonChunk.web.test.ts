@@ -26,19 +26,36 @@ afterEach(() => {
 });
 
 describe("the browser build's shared chunk", () => {
-  it('is fetched with a lazy chunk, which waits for both', async () => {
+  it('is loaded before a lazy chunk, so no chunk runs without it', async () => {
     const { loaded, finish } = installWith(SHARED);
     let done = false;
     const chunk = (host[KEY] as Load)('/_expo/static/js/web/Tabs-2.js').then(() => {
       done = true;
     });
-    expect(loaded).toEqual([SHARED, '/_expo/static/js/web/Tabs-2.js']);
-    finish('/_expo/static/js/web/Tabs-2.js');
-    await Promise.resolve();
-    expect(done).toBe(false);
+    expect(loaded).toEqual([SHARED]);
     finish(SHARED);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loaded).toEqual([SHARED, '/_expo/static/js/web/Tabs-2.js']);
+    expect(done).toBe(false);
+    finish('/_expo/static/js/web/Tabs-2.js');
     await chunk;
     expect(done).toBe(true);
+  });
+
+  it('keeps a failed shared chunk from letting the lazy chunk run', async () => {
+    document.head.innerHTML = `<meta name="lintora-common-chunk" content="${SHARED}" />`;
+    const loaded: string[] = [];
+    host[KEY] = (path: string) => {
+      loaded.push(path);
+      return path === SHARED ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh install per test
+      require('../commonChunk.web');
+    });
+    await expect((host[KEY] as Load)('/_expo/static/js/web/Tabs-2.js')).rejects.toThrow('offline');
+    expect(loaded).toEqual([SHARED]);
   });
 
   it('leaves the loader alone when the page names no shared chunk', () => {

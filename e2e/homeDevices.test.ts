@@ -134,3 +134,25 @@ test("the demo account's cards show the traffic the service reports for each dev
   await see(page, /^月通话时长：[\d.]+分钟\/\d+分钟$/);
   await see(page, '套餐充值');
 });
+
+test('turning the wheel up at the top of the list reloads the devices', async () => {
+  const who = await signedInAs(journey, DEMO_USER.phone, DEMO_USER.password);
+  const devices = (await api<ListData<Device>>(who, 'GET', `/devDevice?userId=${who.user.id}`)).data
+    ?.list;
+  const first = devices?.[0];
+  if (!first) throw new Error('the demo account has no device');
+
+  const page = await journey.startApp();
+  await skipStartAdvert(page);
+  await see(page, `设备名称：${first.name}`);
+
+  // Renamed behind the app's back: only a reload can show it.
+  await api(who, 'PUT', `/devDevice/${first.id}`, { id: first.id, name: '客厅随身WiFi' });
+  await doNotSee(page, '设备名称：客厅随身WiFi');
+  const card = page.getByText(`设备名称：${first.name}`).first();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the device card is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -80);
+  await see(page, '设备名称：客厅随身WiFi');
+});

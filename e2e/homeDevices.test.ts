@@ -110,6 +110,9 @@ test('the start-up advert counts down, skips, and shows again from the phone on 
   expect(await picture.evaluate((node) => node.outerHTML)).toMatch(/blob:/);
   await picture.click();
   await again.getByTestId('start-advert').waitFor({ state: 'detached', timeout: 5_000 });
+  await again
+    .locator('iframe[src*="/sandbox/promo/start"]')
+    .waitFor({ state: 'attached', timeout: 15_000 });
 });
 
 test("the demo account's cards show the traffic the service reports for each device", async () => {

@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 
 import type { ApiResponse, PagedList, UserPackage } from '../src/services/types';
 import { setupJourney } from './support/journey';
-import { doNotSee, isShown, see, seeToast, tap } from './support/screen';
+import { pauseForGuard } from './support/flows';
+import { doNotSee, isShown, see, seeToast, tap, typeInto } from './support/screen';
 import type { SignedIn } from './support/serviceApi';
 
 const DELAY_MS = 3000;
@@ -49,25 +50,31 @@ async function noLoadingBox(page: Page): Promise<void> {
   for (const text of LOADING_TEXTS) await doNotSee(page, text);
 }
 
-test('pays a package by WeChat once, every request answered after 3 s', async () => {
+test('binds, pays by WeChat once and applies for an invoice, every request answered after 3 s', async () => {
   const who = await journey.signedInUser({ password: 'Sl0w3rx' });
-  await api(who, 'POST', '/devDevice/queryDevice', { random: M2_PRO });
-  const bound = await api(who, 'POST', '/devDevice/devBindingUserApp', {
-    imei: M2_PRO,
-    userId: who.user.userId,
+  // The binding asks for a filled-in profile first.
+  await api(who, 'PUT', `/umsUser/${who.user.id}`, { name: '慢网用户' });
+  await journey.seedStorage({
+    root: JSON.stringify({
+      loginStore: {
+        user: { id: who.user.id, userId: who.user.userId, phone: who.phone, name: '慢网用户' },
+      },
+    }),
   });
-  expect(bound.success).toBe(true);
 
   await slowDown();
   const page = await journey.startApp();
   const skip = page.getByTestId('start-advert-skip');
   await skip.click({ timeout: 20_000 }).catch(() => undefined);
 
-  await tap(page, /Lintora MiFi M2 Pro/);
-  await see(page, '账单中心', 20_000);
-  await page.waitForTimeout(1100);
-  await tap(page, '充值中心');
+  // Bind by typing the IMEI; the new device's package list opens.
+  await typeInto(page, '请输入卡号或设备IMEI', M2_PRO);
+  await tap(page, '确定');
+  await see(page, new RegExp(`IMEI:${M2_PRO}`), 20_000);
+  await tap(page, '是的');
+  await seeToast(page, '设备添加成功', 20_000);
   await see(page, PACKAGE, 20_000);
+  await noLoadingBox(page);
   await page.waitForTimeout(1100);
   await tap(page, PACKAGE);
   await see(page, '立即订购', 20_000);
@@ -81,7 +88,7 @@ test('pays a package by WeChat once, every request answered after 3 s', async ()
   await pay.click();
   await pay.click({ timeout: 2000 }).catch(() => undefined);
   await seeToast(page, '付款成功', 30_000);
-  await see(page, '添加卡号或设备', 20_000);
+  await see(page, '我的', 20_000);
   await page.waitForTimeout(DELAY_MS + 500);
   await noLoadingBox(page);
 
@@ -93,6 +100,36 @@ test('pays a package by WeChat once, every request answered after 3 s', async ()
   const list = orders.data?.list ?? [];
   expect(list).toHaveLength(1);
   expect([1, 2]).toContain(Number(list[0].isFirst));
+  const title = PACKAGE;
+
+  // The invoice for it: a company header added on the way.
+  await tap(page, '我的');
+  await see(page, '电子发票', 20_000);
+  await pauseForGuard(page);
+  await tap(page, '电子发票');
+  await see(page, title, 20_000);
+  await pauseForGuard(page);
+  await tap(page, title);
+  await see(page, '发票类型', 20_000);
+  await tap(page, '企业单位');
+  await pauseForGuard(page);
+  await page.getByTestId('pick-header-发票抬头').filter({ visible: true }).first().click();
+  await see(page, '添加抬头', 20_000);
+  await pauseForGuard(page);
+  await tap(page, '添加抬头');
+  await typeInto(page, '请输入发票抬头', '深圳市慢网测试有限公司');
+  await typeInto(page, '请输入发票税号', '91440300MA5LT00002');
+  await tap(page, '添加抬头');
+  await seeToast(page, '新增发票抬头成功', 20_000);
+  await see(page, '税号 91440300MA5LT00002', 20_000);
+  await tap(page, '深圳市慢网测试有限公司');
+  await see(page, '发票类型', 20_000);
+  await typeInto(page, '填写您的电话', '13900000002');
+  await tap(page, '提交');
+  await seeToast(page, '开发票成功', 20_000);
+  // The stand-in issues it a few seconds later, about when the slow list arrives.
+  await see(page, /^(开票中|已开票)$/, 20_000);
+  await noLoadingBox(page);
 });
 
 /** The header's back arrow ("Go back", or "<title>, back"; a link or a button on the web). */

@@ -72,7 +72,8 @@ test('binds, pays by WeChat once and applies for an invoice, every request answe
   await tap(page, '确定');
   await see(page, new RegExp(`IMEI:${M2_PRO}`), 20_000);
   await tap(page, '是的');
-  await seeToast(page, '设备添加成功', 20_000);
+  // The package list opens only once the binding succeeded (its toast may be gone by then).
+  await see(page, '套餐列表', 20_000);
   await see(page, PACKAGE, 20_000);
   await noLoadingBox(page);
   await page.waitForTimeout(1100);
@@ -120,14 +121,13 @@ test('binds, pays by WeChat once and applies for an invoice, every request answe
   await typeInto(page, '请输入发票抬头', '深圳市慢网测试有限公司');
   await typeInto(page, '请输入发票税号', '91440300MA5LT00002');
   await tap(page, '添加抬头');
-  await seeToast(page, '新增发票抬头成功', 20_000);
   await see(page, '税号 91440300MA5LT00002', 20_000);
   await tap(page, '深圳市慢网测试有限公司');
   await see(page, '发票类型', 20_000);
   await typeInto(page, '填写您的电话', '13900000002');
   await tap(page, '提交');
-  await seeToast(page, '开发票成功', 20_000);
-  // The stand-in issues it a few seconds later, about when the slow list arrives.
+  // Back on the reloaded list; the stand-in issues the invoice a few seconds later, about when
+  // the slow list arrives.
   await see(page, /^(开票中|已开票)$/, 20_000);
   await noLoadingBox(page);
 });

@@ -7,11 +7,11 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { ApiResponse, PagedList, UserPackage } from '../src/services/types';
+import type { PagedList, UserPackage } from '../src/services/types';
 import { setupJourney } from './support/journey';
 import { pauseForGuard } from './support/flows';
 import { doNotSee, isShown, see, seeToast, tap, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { requestAs, type SignedIn } from './support/serviceApi';
 
 const DELAY_MS = 3000;
 const API = '/m2m/api/v1';
@@ -28,14 +28,8 @@ beforeEach(async () => {
   await journey.context.routeWebSocket(/\/(hot|message)$/, () => undefined);
 });
 
-async function api<T>(who: SignedIn, method: string, route: string, body?: object) {
-  const reply = await fetch(`${journey.service.url}${API}${route}`, {
-    method,
-    headers: { authorization: who.token, 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as ApiResponse<T>;
-}
+const api = <T>(who: SignedIn, method: 'GET' | 'POST' | 'PUT', route: string, body?: object) =>
+  requestAs<T>(journey.service.url, who, method, route, body);
 
 /** Every request of the app to the service waits 3 s before it goes. */
 async function slowDown(): Promise<void> {

@@ -3,28 +3,21 @@
  * a card-only device by scanning its ICCID, landing on its packages and coming back to its card.
  */
 import { DEMO_USER } from '../sandbox/src/seed/accounts';
-import type { ApiResponse, Device, DeviceTraffic, ListData } from '../src/services/types';
+import type { Device, DeviceTraffic, ListData } from '../src/services/types';
 import { Utils } from '../src/utils/Utils';
 import { goBack, signedInAs, skipStartAdvert } from './support/flows';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, seeToast, tap, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { requestAs, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 
-const API = '/m2m/api/v1';
 const M1 = { imei: '869012060000010', name: 'Lintora MiFi M1-0010' };
 const CARD = { iccid: '89860021190000000101', imei: '864521030001010' };
 const SECOND_M1 = '869012060000028';
 
-async function api<T>(who: SignedIn, method: string, route: string, body?: object) {
-  const reply = await fetch(`${journey.service.url}${API}${route}`, {
-    method,
-    headers: { authorization: who.token, 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as ApiResponse<T>;
-}
+const api = <T>(who: SignedIn, method: 'GET' | 'POST' | 'PUT', route: string, body?: object) =>
+  requestAs<T>(journey.service.url, who, method, route, body);
 
 /** A user with a password and a filled-in profile, as the binding asks for one. */
 async function userWithProfile(): Promise<SignedIn> {

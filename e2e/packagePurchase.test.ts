@@ -7,19 +7,17 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_DEVICES } from '../sandbox/src/seed/devices';
-import type { ApiResponse, OmsOrder, PagedList, SysPackage } from '../src/services/types';
+import type { OmsOrder, PagedList, SysPackage } from '../src/services/types';
 import { confirmDialog, goBack, openScreen, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeTabs, seeToast, tap } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { requestAs, type SignedIn } from './support/serviceApi';
 
 // Credited at once, so the device card shows the package when the tabs reload after paying
 // (one journey sets a delay to see the order being credited).
 process.env.SANDBOX_CREDIT_DELAY_MS = '0';
 
 const journey = setupJourney();
-
-const API = '/m2m/api/v1';
 
 const imeiOf = (prefix: string) => {
   const device = SEED_DEVICES.find((d) => d.imei.startsWith(prefix));
@@ -32,17 +30,8 @@ const ONE_REAL_NAME = imeiOf('86901206000001');
 const SWITCHED_OFF = imeiOf('86901206000005');
 const NEEDS_PRE_CHARGE = imeiOf('86901206000004');
 
-async function api<T>(who: SignedIn, method: string, route: string, body?: object) {
-  const reply = await fetch(`${journey.service.url}${API}${route}`, {
-    method,
-    headers: {
-      authorization: who.token,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as ApiResponse<T>;
-}
+const api = <T>(who: SignedIn, method: 'GET' | 'POST' | 'PUT', route: string, body?: object) =>
+  requestAs<T>(journey.service.url, who, method, route, body);
 
 /** Binds a seed device to the user, as the adding screens do. */
 async function bind(who: SignedIn, imei: string): Promise<void> {

@@ -7,18 +7,17 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { withLuhn } from '../sandbox/src/seed/devices';
-import type { ApiResponse, ImageUploadReply } from '../src/services/types';
+import type { ImageUploadReply } from '../src/services/types';
 import { goBack, pauseForGuard, signedInApp, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { requestAs, type SignedIn } from './support/serviceApi';
 
 // The stand-in's staff answer a new work order at once instead of after a few seconds.
 process.env.SANDBOX_WORK_REPLY_DELAY_MS = '0';
 
 const journey = setupJourney();
 
-const API = '/m2m/api/v1';
 // A 1 × 1 PNG: the media service keeps only what really is a picture.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -26,14 +25,8 @@ const PNG = Buffer.from(
 );
 const STAFF_REPLY = '您好，非常抱歉给您带来不便，您的投诉已转交专人处理，我们会尽快联系您。';
 
-async function call<T>(who: SignedIn, method: 'GET' | 'POST', route: string, body?: object) {
-  const reply = await fetch(`${journey.service.url}${API}${route}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: who.token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as ApiResponse<T>;
-}
+const call = <T>(who: SignedIn, method: 'GET' | 'POST' | 'PUT', route: string, body?: object) =>
+  requestAs<T>(journey.service.url, who, method, route, body);
 
 async function uploadPicture(): Promise<string> {
   const form = new FormData();

@@ -16,9 +16,9 @@ export interface SignedIn {
 
 async function call<T>(
   origin: string,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT',
   route: string,
-  body?: Record<string, unknown>,
+  body?: object,
   token?: string,
 ): Promise<ApiResponse<T> & { errorMessage?: string }> {
   const headers: Record<string, string> = { accept: 'application/json' };
@@ -37,6 +37,17 @@ async function call<T>(
       `${method} ${route} answered ${reply.status} with no JSON: ${text.slice(0, 200)}`,
     );
   }
+}
+
+/** A request of the signed-in user to the service's API, for setting up or reading back a journey. */
+export function requestAs<T>(
+  origin: string,
+  who: SignedIn,
+  method: 'GET' | 'POST' | 'PUT',
+  route: string,
+  body?: object,
+): Promise<ApiResponse<T>> {
+  return call<T>(origin, method, route, body, who.token);
 }
 
 /** A number no other journey of the run uses (the second digit keeps it a valid mobile number). */

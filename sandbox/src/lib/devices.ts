@@ -95,7 +95,8 @@ export function addPackageToDevice(
     expireAt = addMonths(now, TERM_MONTHS[type]);
   } else {
     const { year, month } = calendarOf(now);
-    expireAt = dayStart(year, month + 1, 1) - 1000;
+    // In force to the month's last millisecond; shown as 23:59:59.
+    expireAt = dayStart(year, month + 1, 1) - 1;
   }
   const result = db
     .prepare(

@@ -4,6 +4,7 @@
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
 import { DEMO_USER } from './accounts';
+import { demoTopUpAt } from './demo';
 import { syncWalletTotals } from '../commerce/orders';
 import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
 
@@ -58,24 +59,20 @@ export function seed(ctx: Ctx): void {
     const boundAt = wifi.bound_at ?? now - 100 * DAY_MS;
     order(wifi, 1, 4, boundAt - DAY_MS, true);
     order(wifi, 0, 4, boundAt, true);
-    const topUp = order(wifi, 0, 10, now - 3 * DAY_MS, true);
+    const topUpAt = demoTopUpAt(now);
+    const topUp = order(wifi, 0, 10, topUpAt, true);
     order(wifi, 0, 1, now - DAY_MS, false);
     if (topUp) {
+      // applied for a day after the top-up (sooner when it was bought this very day), and
       // issued on the first read after seeding, with its PDF
+      const appliedAt = topUpAt + Math.min(DAY_MS, Math.floor((now - topUpAt) / 2));
       ctx.db
         .prepare(
           `INSERT INTO invoices (order_id, user_id, invoice_line, buyer_name, buyer_phone, email,
              amount, status, created_at, due_at)
            VALUES (?, ?, 'p', '个人', ?, '', ?, 20, ?, ?)`,
         )
-        .run(
-          topUp.id,
-          user.id,
-          DEMO_USER.phone,
-          topUp.pkg.price,
-          now - 2 * DAY_MS,
-          now - 2 * DAY_MS,
-        );
+        .run(topUp.id, user.id, DEMO_USER.phone, topUp.pkg.price, appliedAt, appliedAt);
       ctx.db.prepare('UPDATE orders SET invoice_status = 20 WHERE id = ?').run(topUp.id);
     }
   }

@@ -4,7 +4,7 @@ import type { SysPackage } from '../../../src/services/types';
 import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
 import type { Ctx } from '../context';
 import { addPackageToDevice } from '../lib/devices';
-import { DAY_MS } from '../lib/time';
+import { calendarOf, DAY_MS, dayStart } from '../lib/time';
 import { DEMO_USER } from './accounts';
 import { DEMO_DEVICES, insertDevice } from './devices';
 
@@ -23,6 +23,15 @@ function firstPackage(ctx: Ctx, modelId: number, pick: keyof typeof PICKS): SysP
     )
     .get(modelId) as SysPackageRow | undefined;
   return row ? sysPackageRecord(row) : undefined;
+}
+
+/**
+ * When the demo's top-up was bought: three days ago, but never before this month began, since a
+ * top-up runs to the end of the month it was bought in and the demo promises one in force.
+ */
+export function demoTopUpAt(now: number): number {
+  const { year, month } = calendarOf(now);
+  return Math.max(now - 3 * DAY_MS, dayStart(year, month, 1));
 }
 
 export function seed(ctx: Ctx): void {
@@ -60,7 +69,7 @@ export function seed(ctx: Ctx): void {
         deviceId,
         sysPackage: topUp,
         orderId: null,
-        now: now - 3 * DAY_MS,
+        now: demoTopUpAt(now),
       });
     }
   });

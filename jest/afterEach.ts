@@ -1,9 +1,16 @@
 // Shared per-test setup and teardown of the app project, for every component test.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { dropHangingRequests } from '../src/test-utils/hangingRequests';
+import { setDeviceNetwork } from '../src/test-utils/netInfoMock';
 
 // The sessions log every request in development; tests read requests from the fake service.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Every test starts online on a phone that kept no screen's state, whatever the one before left.
+  setDeviceNetwork('online');
+  // (Not through src/utils/storage: loaded here, it would miss a test file's own module mocks.)
+  return AsyncStorage.removeItem('keptState');
 });
 
 // The screen is gone by now; ending its hanging requests clears their time-out timers.

@@ -2,3 +2,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The network library has no native module in jest; tests switch it with setDeviceNetwork().
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('../src/test-utils/netInfoMock').netInfoMock,
+);

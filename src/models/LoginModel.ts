@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { applySnapshot, types, type Instance } from 'mobx-state-tree';
 
 import type { ApiResponse, ExpireTokenData, LoginData, User } from '../services/types';
+import { keptOwnerOf, keptState } from '../utils/keptState';
 import { log } from '../utils/log';
 import { StorageKeys, remove, saveString } from '../utils/storage';
 import { UserModel } from './UserModel';
@@ -55,6 +56,8 @@ export const LoginModel = types
       if (succeeded(reply) && keep) {
         await takeToken(reply.data);
         self.saveLogin(reply.data);
+        // What another user's screens kept never reaches this one.
+        await keptState.signedIn(keptOwnerOf(self.user));
       }
       return reply;
     }
@@ -90,9 +93,13 @@ export const LoginModel = types
       return reply;
     }
 
-    /** Signs out on the service; "token" goes only when the service agreed. */
+    /**
+     * Signs out on the service; "token" goes only when the service agreed. The screens' kept
+     * state goes with any answer, since the user leaves for the sign-in screen either way.
+     */
     async function doLogout(): Promise<Reply<unknown>> {
       const reply = requireReply(await self.environment.api.doLogout());
+      await keptState.clear();
       if (succeeded(reply)) await remove(StorageKeys.token);
       log('退出登录', reply.data);
       return reply;

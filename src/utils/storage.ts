@@ -14,6 +14,8 @@ export const StorageKeys = {
   isFirstEnterApp: 'isFirstEnterApp',
   showStartAd: 'showStartAd',
   startAdLink: 'startAdLink',
+  /** The reading screens' last known state (./keptState.ts). */
+  keptState: 'keptState',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

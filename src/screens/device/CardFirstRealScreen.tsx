@@ -9,7 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showConfirm } from '../../components/dialogs';
-import { Loading, Toast } from '../../components/overlay';
+import { Toast } from '../../components/overlay';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -25,7 +25,7 @@ import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { runRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   iccidToCopy,
@@ -136,13 +136,13 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
   }
 
   async function startRealName(sim: DevSim) {
-    Loading.show('加载中');
-    const result = await settleRequest(() =>
-      new DevicesApi(api.instance).realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
+    // Quiet on a refusal and a failure, but held back without a network, with its toast.
+    const result = await runRequest(
+      () => new DevicesApi(api.instance).realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
+      { loading: '加载中', refusedText: false },
     );
-    Loading.hide();
     // Only a reply counts; whatever its `success`, `isNeed` true holds the authentication.
-    if (!result.ok && !result.refused) return log('预充值查询失败', result.error);
+    if (!result.ok && !result.refused) return;
     const data = result.body.data;
     if (typeof data === 'object' && data !== null && data.isNeed === true) {
       Toast.show(PRE_CHARGE_TEXT);

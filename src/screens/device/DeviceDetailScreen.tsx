@@ -1,7 +1,9 @@
 /**
  * The page of one device. The header and the owned packages show the record handed over from the
- * home list (only it carries the traffic `pkg`) and are never refreshed here; the picture, the
- * function grid and every action use the fresh record of `getDeviceDetail`.
+ * home list (only it carries the traffic `pkg`) and are never refreshed here, unless that record
+ * was the home tab's kept state; the picture, the function grid and every action use the fresh
+ * record of `getDeviceDetail`. Without a network the page shows the detail it kept, under the
+ * banner with the oldest time of what it shows.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
@@ -9,17 +11,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeptStateBanner } from '../../components/KeptStateBanner';
 import { Toast } from '../../components/overlay';
 import { CONNECT_SERVICE } from '../../config/settings';
+import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { openMiniChat } from '../../platform';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { deviceSlot, keptOwnerOf, keptState } from '../../utils/keptState';
+import { isNetworkFailure, runRequest, settleRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
+import { mergeTraffic } from '../home/deviceValues';
 import { RecommendedPackages } from '../package/RecommendedPackages';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
 import {
@@ -62,10 +69,18 @@ function isRecord(value: unknown): value is Device {
 }
 
 export default function DeviceDetailScreen({ navigation, route }: Props) {
-  const { item, reloadSetRealName, reloadAllDevices } = route.params ?? { item: {} };
-  // Set once: the home list's record as it was when the page opened.
-  const [passDeviceData] = useState<Device>(() => (isRecord(item) ? { ...item } : {}));
+  const { item, keptAt, reloadSetRealName, reloadAllDevices } = route.params ?? { item: {} };
+  const { loginStore } = useStores();
+  // The home list's record as it was when the page opened.
+  const [passDeviceData, setPassDeviceData] = useState<Device>(() =>
+    isRecord(item) ? { ...item } : {},
+  );
   const [deviceData, setDeviceData] = useState<Device>({});
+  // The times of kept content on screen: the header from the home tab's kept list, the detail.
+  const [headerKeptAt, setHeaderKeptAt] = useState<number | null>(() =>
+    typeof keptAt === 'number' ? keptAt : null,
+  );
+  const [detailKeptAt, setDetailKeptAt] = useState<number | null>(null);
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
@@ -74,23 +89,57 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
     };
   }, []);
 
+  const [deviceId] = useState(() => passDeviceData.id);
+  // Read by the load, which must not change (and so run again) when the header is refreshed.
+  const isHeaderKept = useRef(headerKeptAt !== null);
+  useEffect(() => {
+    isHeaderKept.current = headerKeptAt !== null;
+  }, [headerKeptAt]);
+
+  // A header from the kept list gives way to the fresh record and its own traffic.
+  const refreshHeader = useCallback(async (fresh: Device) => {
+    if (fresh.id === undefined) return;
+    const traffic = await settleRequest(() =>
+      new DevicesApi(api.instance).devTraffics([fresh.id as number | string]),
+    );
+    if (!traffic.ok || !isMounted.current) return;
+    setPassDeviceData(mergeTraffic([fresh], traffic.data)[0]);
+    setHeaderKeptAt(null);
+  }, []);
+
   const loadDetail = useCallback(
     async (withOverlay: boolean) => {
+      const owner = keptOwnerOf(loginStore.user);
+      const slot = deviceSlot(deviceId);
+      // Read beside the request, so that a failure shows it without a further wait.
+      const kept = keptState.read<Device>(owner, slot);
       const result = await runRequest(
-        () => new DevicesApi(api.instance).getDeviceDetail(passDeviceData.id ?? ''),
-        {
-          loading: withOverlay ? '加载中' : undefined,
-          failText: '详情获取异常',
-          refusedText: '详情获取失败',
-        },
+        () => new DevicesApi(api.instance).getDeviceDetail(deviceId ?? ''),
+        { loading: withOverlay ? '加载中' : undefined, refusedText: '详情获取失败' },
       );
-      if (!result.ok || !isMounted.current) return;
+      const repliedAt = Date.now();
+      if (!isMounted.current) return;
+      if (!result.ok && !result.refused) {
+        const last = isNetworkFailure(result) ? await kept : null;
+        if (!isMounted.current) return;
+        if (last && isRecord(last.data)) {
+          setDeviceData(last.data);
+          setDetailKeptAt(last.savedAt);
+        } else {
+          Toast.show('详情获取异常');
+        }
+        return;
+      }
+      if (!result.ok) return;
       const fresh = listOf<Device>(result.data?.list)[0];
       // A success without a device record leaves the page as it was.
-      if (isRecord(fresh)) setDeviceData(fresh);
-      else Toast.show('详情获取失败');
+      if (!isRecord(fresh)) return void Toast.show('详情获取失败');
+      setDeviceData(fresh);
+      setDetailKeptAt(null);
+      void keptState.write(owner, slot, fresh, repliedAt);
+      if (isHeaderKept.current) await refreshHeader(fresh);
     },
-    [passDeviceData.id],
+    [deviceId, loginStore, refreshHeader],
   );
 
   useEffect(() => {
@@ -100,6 +149,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
   }, [loadDetail]);
 
   const reloadDetail = useCallback(() => void loadDetail(true), [loadDetail]);
+  useReloadWhenOnline(() => void loadDetail(false));
 
   // The SIM screen closes itself right after; closing this page too lands the user on the tabs.
   const passRealNameOn = useCallback(
@@ -180,69 +230,73 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
 
   const image = textOf(deviceData.model?.image);
   const ownedPackages = listOf<PackageTraffic>(passDeviceData.pkg).filter(isRecord);
+  const keptTimes = [headerKeptAt, detailKeptAt].filter((at): at is number => at !== null);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.pictureRow}>
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            style={styles.picture}
-            resizeMode="contain"
-            testID="device-picture"
-          />
-        ) : (
-          <View style={[styles.picture, styles.pictureBox]} testID="device-picture-box" />
-        )}
-      </View>
-
-      <DeviceHeader device={passDeviceData} />
-
-      <View style={styles.shortcuts}>
-        <Shortcut
-          icon="wallet-outline"
-          title="充值中心"
-          onPress={() => jumpPage(navigation, 'SetMealList', { deviceDetail: { ...deviceData } })}
-        />
-        <View style={styles.shortcutLine} />
-        <Shortcut
-          icon="receipt-outline"
-          title="账单中心"
-          onPress={() => jumpPage(navigation, 'MyOrder')}
-        />
-      </View>
-
-      <View style={styles.card}>
-        <Text style={styles.sectionTitle}>设备管理</Text>
-        <View style={styles.grid}>
-          {functionEntries(deviceData).map((entry) => (
-            <Pressable
-              key={entry}
-              style={styles.gridItem}
-              onPress={() => void funcItemClick(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={entry}
-              testID={`function-${entry}`}
-            >
-              <Ionicons name={ENTRY_ICONS[entry]} size={26} color={deviceColors.primary} />
-              <Text style={styles.gridText}>{entry}</Text>
-            </Pressable>
-          ))}
+    <View style={styles.screen}>
+      {keptTimes.length > 0 ? <KeptStateBanner savedAt={Math.min(...keptTimes)} /> : null}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.pictureRow}>
+          {image ? (
+            <Image
+              source={{ uri: image }}
+              style={styles.picture}
+              resizeMode="contain"
+              testID="device-picture"
+            />
+          ) : (
+            <View style={[styles.picture, styles.pictureBox]} testID="device-picture-box" />
+          )}
         </View>
-      </View>
 
-      <Text style={styles.listTitle}>已有套餐列表</Text>
-      {ownedPackages.map((entry, index) => (
-        <OwnedPackageRow
-          key={`${textOf(entry.pkgId)}-${index}`}
-          entry={entry}
-          onPress={setMealItemClick}
-        />
-      ))}
+        <DeviceHeader device={passDeviceData} />
 
-      <Text style={styles.listTitle}>推荐套餐</Text>
-      <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
-    </ScrollView>
+        <View style={styles.shortcuts}>
+          <Shortcut
+            icon="wallet-outline"
+            title="充值中心"
+            onPress={() => jumpPage(navigation, 'SetMealList', { deviceDetail: { ...deviceData } })}
+          />
+          <View style={styles.shortcutLine} />
+          <Shortcut
+            icon="receipt-outline"
+            title="账单中心"
+            onPress={() => jumpPage(navigation, 'MyOrder')}
+          />
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.sectionTitle}>设备管理</Text>
+          <View style={styles.grid}>
+            {functionEntries(deviceData).map((entry) => (
+              <Pressable
+                key={entry}
+                style={styles.gridItem}
+                onPress={() => void funcItemClick(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={entry}
+                testID={`function-${entry}`}
+              >
+                <Ionicons name={ENTRY_ICONS[entry]} size={26} color={deviceColors.primary} />
+                <Text style={styles.gridText}>{entry}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+
+        <Text style={styles.listTitle}>已有套餐列表</Text>
+        {ownedPackages.map((entry, index) => (
+          <OwnedPackageRow
+            key={`${textOf(entry.pkgId)}-${index}`}
+            entry={entry}
+            onPress={setMealItemClick}
+          />
+        ))}
+
+        <Text style={styles.listTitle}>推荐套餐</Text>
+        <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
+      </ScrollView>
+    </View>
   );
 }
 

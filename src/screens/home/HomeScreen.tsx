@@ -12,17 +12,20 @@ import {
 } from 'react-native';
 
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { KeptStateBanner } from '../../components/KeptStateBanner';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
+import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { AdvertApi } from '../../services/AdvertApi';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import { LoginApi } from '../../services/LoginApi';
 import type { Advert, Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
+import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { isNetworkFailure, settleRequest } from '../../utils/runRequest';
 import { StorageKeys, loadString } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { AdCarousel } from './AdCarousel';
@@ -66,6 +69,8 @@ export default function HomeScreen({ navigation }: Props) {
   const [adTopArray, setAdTopArray] = useState<Advert[]>([]);
   const [adBottomFistData, setAdBottomFistData] = useState<Advert | null>(null);
   const [adBottomArray, setAdBottomArray] = useState<Advert[]>([]);
+  // The time of the kept list on screen; null while the list is fresh.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   const isMounted = useRef(true);
   // Each device load is numbered, so a late traffic reply never lands on a newer list.
@@ -77,30 +82,50 @@ export default function HomeScreen({ navigation }: Props) {
 
   // ---- loading
 
-  const getDevTraffics = useCallback(async (devices: Device[], loadId: number) => {
-    const ids = trafficIds(devices);
-    if (ids.length === 0) return;
-    const result = await settleRequest(() => new DevicesApi(api.instance).devTraffics(ids));
-    if (!isMounted.current || loadId !== deviceLoadId.current || !result.ok) return;
-    const entries = result.data;
-    setDeviceArray((current) => mergeTraffic(current, entries));
-  }, []);
+  const getDevTraffics = useCallback(
+    async (devices: Device[], loadId: number, keep: (devices: Device[]) => void) => {
+      const ids = trafficIds(devices);
+      if (ids.length === 0) return;
+      const result = await settleRequest(() => new DevicesApi(api.instance).devTraffics(ids));
+      if (!isMounted.current || loadId !== deviceLoadId.current || !result.ok) return;
+      const entries = result.data;
+      setDeviceArray((current) => mergeTraffic(current, entries));
+      keep(mergeTraffic(devices, entries));
+    },
+    [],
+  );
 
   const getAllDevicesData = useCallback(async () => {
     const loadId = ++deviceLoadId.current;
+    const owner = keptOwnerOf(loginStore.user);
+    // Read beside the request, so that a failure shows it without a further wait.
+    const kept = keptState.read<Device[]>(owner, 'home');
     const result = await settleRequest(() =>
       new DevicesApi(api.instance).getDevices(loginStore.user.id),
     );
+    const repliedAt = Date.now();
     if (!isMounted.current || loadId !== deviceLoadId.current) return;
     setRefreshing(false);
     // The list counts whatever the reply says of `success`: the service sends it with either.
     const data: unknown = result.ok || result.refused ? result.body.data : undefined;
     const list: unknown = isRecord(data) ? data.list : undefined;
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) {
+      // Without a network: the list last loaded, under the banner with its time.
+      const last = isNetworkFailure(result) ? await kept : null;
+      if (!isMounted.current || loadId !== deviceLoadId.current) return;
+      if (!last || !Array.isArray(last.data)) return;
+      setDeviceArray(last.data.filter(isRecord));
+      setLoaded(true);
+      setKeptAt(last.savedAt);
+      return;
+    }
     const devices = list.filter(isRecord) as Device[];
     setDeviceArray(devices);
     setLoaded(true);
-    await getDevTraffics(devices, loadId);
+    setKeptAt(null);
+    const keep = (shown: Device[]) => void keptState.write(owner, 'home', shown, repliedAt);
+    keep(devices);
+    await getDevTraffics(devices, loadId, keep);
   }, [loginStore, getDevTraffics]);
 
   const getAdverts = useCallback(async (isTop: 1 | 2) => {
@@ -158,6 +183,7 @@ export default function HomeScreen({ navigation }: Props) {
   );
 
   const { addDeviceClick, addDeviceByScan } = useAddDevice(navigation, reloadAll);
+  useReloadWhenOnline(reloadAll);
 
   // ---- mount
 
@@ -218,11 +244,12 @@ export default function HomeScreen({ navigation }: Props) {
     (device: Device) => {
       jumpPage(navigation, 'DeviceDetail', {
         item: { ...device },
+        keptAt: keptAt ?? undefined,
         reloadSetRealName: (sim: DevSim) => void reloadSetRealName(sim),
         reloadAllDevices: () => void getAllDevicesData(),
       });
     },
-    [navigation, reloadSetRealName, getAllDevicesData],
+    [navigation, keptAt, reloadSetRealName, getAllDevicesData],
   );
 
   const openAdvert = useCallback(
@@ -295,6 +322,7 @@ export default function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      {keptAt !== null ? <KeptStateBanner savedAt={keptAt} /> : null}
       <FlatList
         data={loaded ? deviceArray : []}
         keyExtractor={deviceKey}

@@ -9,18 +9,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showConfirm } from '../../components/dialogs';
+import { KeptStateBanner } from '../../components/KeptStateBanner';
 import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
+import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { linking } from '../../platform/linking';
 import { api } from '../../services/Api';
 import { LoginApi } from '../../services/LoginApi';
 import type { User } from '../../services/types';
 import { appEvents } from '../../utils/events';
+import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { isNetworkFailure, runRequest, settleRequest } from '../../utils/runRequest';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';
@@ -84,34 +87,53 @@ function MineScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   // The store is observed, so this only makes "reloadUserInfo" redraw what the store holds now.
   const [, setShownAt] = useState(0);
+  // The time of the kept user while a refresh found no network; null while the user is fresh.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const isSigningOut = useRef(false);
+  const isMounted = useRef(true);
 
   useEffect(() => appEvents.on('reloadUserInfo', () => setShownAt(Date.now())), []);
 
-  useEffect(() => {
-    let isMounted = true;
-    async function refreshUser() {
-      const token = await loadStringOrNull(StorageKeys.token);
-      if (!token || !isMounted) return;
-      const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
-      // A refusal or a failure leaves the user as shown, silently.
-      if (!result.ok || !isMounted) return;
-      // A reply without a user record would blank the signed-in user.
-      if (!isRecord(result.data) || !isRecord(result.data.user)) return;
-      try {
-        loginStore.saveLogin(result.body);
-      } catch (error) {
-        log('用户信息不符', error instanceof Error ? error.message : error);
-      }
+  const refreshUser = useCallback(async () => {
+    const token = await loadStringOrNull(StorageKeys.token);
+    if (!token || !isMounted.current) return;
+    const kept = keptState.read(keptOwnerOf(loginStore.user), 'mine');
+    const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
+    const repliedAt = Date.now();
+    if (!isMounted.current) return;
+    if (isNetworkFailure(result)) {
+      // The store still shows the user last loaded: say since when.
+      const last = await kept;
+      if (last && isMounted.current) setKeptAt(last.savedAt);
+      return;
     }
+    // A refusal or a failure leaves the user as shown, silently.
+    if (!result.ok) return;
+    // A reply without a user record would blank the signed-in user.
+    if (!isRecord(result.data) || !isRecord(result.data.user)) return;
+    try {
+      loginStore.saveLogin(result.body);
+    } catch (error) {
+      log('用户信息不符', error instanceof Error ? error.message : error);
+      return;
+    }
+    setKeptAt(null);
+    void keptState.write(keptOwnerOf(loginStore.user), 'mine', result.data.user, repliedAt);
+  }, [loginStore]);
+
+  useEffect(() => {
+    isMounted.current = true;
     const off = appEvents.on('isFocusedRouteName', (name) => {
       if (name === MINE_TAB) void refreshUser();
     });
     return () => {
-      isMounted = false;
+      isMounted.current = false;
       off();
     };
-  }, [loginStore]);
+  }, [refreshUser]);
+
+  // Every focus refreshes already; only a comeback while on view needs its own.
+  useReloadWhenOnline(() => void refreshUser(), { whenBackInView: false });
 
   function reloadUser() {
     setShownAt(Date.now());
@@ -132,7 +154,8 @@ function MineScreen({ navigation }: Props) {
     if (!(await showConfirm(SIGN_OUT_QUESTION))) return;
     if (isSigningOut.current) return;
     isSigningOut.current = true;
-    const result = await settleRequest(() => loginStore.doLogout());
+    // Quiet on a refusal and on a failure, but held back without a network, with its toast.
+    const result = await runRequest(() => loginStore.doLogout(), { refusedText: false });
     isSigningOut.current = false;
     // Whatever the service said, the user is signed out here; without a reply the tab stays.
     if (!result.ok && !result.refused) return;
@@ -147,6 +170,7 @@ function MineScreen({ navigation }: Props) {
     );
     if (!result.ok) return;
     Toast.show('注销成功');
+    void keptState.clear();
     // An empty token, not a missing one: the next start knows this phone signed in before.
     await saveString(StorageKeys.token, '').catch((error: unknown) => {
       log('保存登录状态失败', error instanceof Error ? error.message : error);
@@ -204,43 +228,48 @@ function MineScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
-      <View style={[styles.userBlock, { paddingTop: insets.top + 36 }]}>
-        <LinearGradient
-          colors={['#FFB27A', '#FFD9BD', mineColors.page]}
-          locations={[0, 0.6, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.userRow}>
-          <Avatar uri={user.avatar} size={68} />
-          <Pressable
-            style={styles.userText}
-            onPress={openProfile}
-            accessibilityRole="button"
-            accessibilityLabel="编辑个人信息"
-            testID="mine-user-block"
-          >
-            <View style={styles.userLines}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {Utils.stringIsEmpty(user.name) ? '暂无' : user.name}
-              </Text>
-              <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={mineColors.text} />
-          </Pressable>
-        </View>
-      </View>
-      <View style={styles.menu}>
-        {MENU.map((row) => (
-          <MenuItem
-            key={row.action}
-            row={row}
-            subtitle={subtitles[row.action] ?? ''}
-            onPress={onRowPress}
+    <View style={styles.screen}>
+      {keptAt !== null ? (
+        <KeptStateBanner savedAt={keptAt} style={{ paddingTop: insets.top + 8 }} />
+      ) : null}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
+        <View style={[styles.userBlock, { paddingTop: (keptAt !== null ? 0 : insets.top) + 36 }]}>
+          <LinearGradient
+            colors={['#FFB27A', '#FFD9BD', mineColors.page]}
+            locations={[0, 0.6, 1]}
+            style={StyleSheet.absoluteFill}
           />
-        ))}
-      </View>
-    </ScrollView>
+          <View style={styles.userRow}>
+            <Avatar uri={user.avatar} size={68} />
+            <Pressable
+              style={styles.userText}
+              onPress={openProfile}
+              accessibilityRole="button"
+              accessibilityLabel="编辑个人信息"
+              testID="mine-user-block"
+            >
+              <View style={styles.userLines}>
+                <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                  {Utils.stringIsEmpty(user.name) ? '暂无' : user.name}
+                </Text>
+                <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={mineColors.text} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.menu}>
+          {MENU.map((row) => (
+            <MenuItem
+              key={row.action}
+              row={row}
+              subtitle={subtitles[row.action] ?? ''}
+              onPress={onRowPress}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 

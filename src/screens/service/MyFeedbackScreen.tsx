@@ -6,7 +6,7 @@ import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { FeedbackApi } from '../../services/FeedbackApi';
-import { settleRequest } from '../../utils/runRequest';
+import { failureText, settleRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
 import { AddImageTile, ImageCell, pickImage, uploadAll, type PickedImage } from './pictures';
 import { serviceColors } from './workLabels';
@@ -49,9 +49,13 @@ export default function MyFeedbackScreen({ navigation }: Props) {
         new FeedbackApi(api.instance).postFeedback('', inputContent, image),
       );
       Loading.hide();
-      if (!result.ok) return void Toast.show('反馈失败');
+      if (!result.ok) return void Toast.show(failureText(result.error, '反馈失败'));
       Toast.show('反馈成功');
       navigation.goBack();
+    } catch (error) {
+      // An upload rejects only when it is held back for want of a network.
+      Loading.hide();
+      Toast.show(failureText(error, '图片上传失败，请重新尝试'));
     } finally {
       isSubmitting.current = false;
     }

@@ -619,6 +619,8 @@ describe('bad detail replies', () => {
     expect(gridEntries()).toHaveLength(11);
   });
 
+  // Without a network the page shows what it kept (see offline.test.tsx); an error status keeps
+  // the failure toast.
   it('keeps the last record when a reload fails', async () => {
     const view = await openDetail(
       makeDevice(),
@@ -626,7 +628,7 @@ describe('bad detail replies', () => {
     );
     await press('实名认证');
     const params = view.currentRoute()?.params as { reloadDetail: () => void };
-    view.service.on('GET /devDevice', 'network');
+    view.service.on('GET /devDevice', { html: '<h1>502 Bad Gateway</h1>', status: 502 });
     await act(async () => params.reloadDetail());
     await settle();
     await act(async () => view.navigation.goBack());

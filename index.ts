@@ -5,6 +5,8 @@ import { registerRootComponent } from 'expo';
 
 // In the browser, before any screen loads lazily: the shared chunk comes with the first of them.
 import './src/platform/commonChunk';
+// The release browser build opens without a network from its service worker.
+import './src/platform/offlineShell';
 
 import App from './src/app';
 

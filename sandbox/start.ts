@@ -7,8 +7,19 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-// public/ holds the page itself (index.html, with the start-up picture).
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'public', 'package.json'];
+// public/ holds the page itself (index.html, with the start-up picture); the build scripts shape
+// what the export leaves (the shared chunk, the offline shell).
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'assets',
+  'public',
+  'package.json',
+  'scripts/build-web.js',
+  'scripts/defer-common-chunk.js',
+  'scripts/offline-shell.js',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // `npm run build:web [-- <expo export options>]`: exports the web build offline into dist/ (or the
 // last --output-dir given), then takes the shared chunk out of the page's start
-// (defer-common-chunk.js). Plain Node.
+// (defer-common-chunk.js) and, last, writes the offline shell's service worker over the finished
+// page (offline-shell.js; the development export, `--dev`, gets none). Plain Node.
 'use strict';
 
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { deferCommonChunk, root } = require('./defer-common-chunk');
+const { writeOfflineShell } = require('./offline-shell');
 
 const args = process.argv.slice(2);
 const at = args.lastIndexOf('--output-dir');
@@ -20,3 +22,7 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 deferCommonChunk(outDir);
+writeOfflineShell(outDir, { dev: args.includes('--dev') }).catch((error) => {
+  process.stderr.write(`${error.stack ?? error}\n`);
+  process.exit(1);
+});

@@ -34,6 +34,14 @@ export interface JourneyOptions {
    * at the real pace, for journeys whose screens read dates. Seed data is laid at that moment.
    */
   startsAt?: number;
+  /**
+   * The release build registers its offline shell's service worker. Blocked unless a journey is
+   * about it: a worker precaches the whole build on the first visit, and Playwright's request
+   * routes do not see what a worker answers.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** A web build of the journey's own (a copy it changes, say); the run's build when absent. */
+  webDir?: string;
 }
 
 export interface Journey {
@@ -76,7 +84,11 @@ const BLANK_PATH = '/__e2e__/blank.html';
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
   const clock = options.startsAt === undefined ? undefined : runningFrom(options.startsAt);
-  const service = new StandInService({ tokenTtlSeconds: options.tokenTtlSeconds, now: clock });
+  const service = new StandInService({
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    now: clock,
+    webDir: options.webDir,
+  });
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let watch: ConsoleWatch | undefined;
@@ -104,6 +116,8 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       deviceScaleFactor: 2,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
+      // Each test's profile is new, so a worker never outlives it into another test.
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     // Timers run as usual on the installed clock; only its start is set.
     if (clock) await context.clock.install({ time: clock() });

@@ -15,6 +15,8 @@ export interface ServiceOptions {
   tokenTtlSeconds?: number;
   /** The service's clock; the real one when absent. */
   now?: () => number;
+  /** The web build served; the run's build when absent. */
+  webDir?: string;
 }
 
 export class StandInService {
@@ -42,7 +44,7 @@ export class StandInService {
     if (this.running) return;
     const { app } = await buildSandbox({
       dataDir: this.dataDir,
-      webDir: WEB_BUILDS[runState().webBuild].dir,
+      webDir: this.options.webDir ?? WEB_BUILDS[runState().webBuild].dir,
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
       now: this.options.now,

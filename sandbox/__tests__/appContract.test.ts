@@ -18,6 +18,10 @@ import { SMS_CODE, startHarness, type Harness } from './commerceHarness';
 
 // The app's settings read React Native; the upload is given the service's origin instead.
 jest.mock('../../src/config/settings', () => ({ settings: {} }));
+// So does the phone's network state; here the network is always there.
+jest.mock('../../src/platform/network', () => ({
+  network: { isOffline: () => false, subscribe: () => () => undefined },
+}));
 // The browser's part builder reads a data: address with fetch, which Node has as well.
 jest.mock('../../src/services/imagePart', () =>
   jest.requireActual('../../src/services/imagePart.web'),

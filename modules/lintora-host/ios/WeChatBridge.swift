@@ -89,11 +89,12 @@ final class WeChatBridge: NSObject, WXApiDelegate {
   func onResp(_ resp: BaseResp) {
     guard resp is PayResp, let promise = pendingPay else { return }
     pendingPay = nil
+    let errStr: String = resp.errStr ?? ""
     if resp.errCode == 0 {
-      promise.resolve(["errCode": 0, "errStr": resp.errStr])
+      promise.resolve(["errCode": 0, "errStr": errStr])
     } else {
-      let message = resp.errStr.isEmpty ? "WeChat payment ended with \(resp.errCode)" : resp.errStr
-      promise.reject(String(resp.errCode), message)
+      promise.reject(
+        String(resp.errCode), errStr.isEmpty ? "WeChat payment ended with \(resp.errCode)" : errStr)
     }
   }
 }

@@ -31,15 +31,17 @@ class CommonModule : Module() {
     AsyncFunction("canOnceLogin") { 0 }
     AsyncFunction("onceLogin") { "" }
 
-    AsyncFunction("getAppVersion") {
-      @Suppress("DEPRECATION")
-      context.packageManager.getPackageInfo(context.packageName, 0).versionName ?: ""
-    }
+    AsyncFunction("getAppVersion") { installedVersion() }
 
     Function("uploadApp") { url: String, appName: String, title: String ->
       UpdateDownload.start(context, url, appName, title)
     }
   }
+
+  // The flags overload taking an Int is deprecated from API 33, and the only one before it.
+  @Suppress("DEPRECATION")
+  private fun installedVersion(): String =
+    context.packageManager.getPackageInfo(context.packageName, 0).versionName ?: ""
 
   companion object {
     const val PREFERENCES = "lintora.host"

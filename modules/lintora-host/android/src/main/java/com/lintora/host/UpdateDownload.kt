@@ -7,8 +7,8 @@ import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.net.Uri
-import android.os.Build
 import android.os.Environment
+import androidx.core.content.ContextCompat
 import java.io.File
 
 /**
@@ -42,13 +42,13 @@ internal object UpdateDownload {
         install(app, manager, id)
       }
     }
-    val completed = IntentFilter(DownloadManager.ACTION_DOWNLOAD_COMPLETE)
     // The download manager is another app: its broadcast reaches only an exported receiver.
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-      app.registerReceiver(receiver, completed, Context.RECEIVER_EXPORTED)
-    } else {
-      app.registerReceiver(receiver, completed)
-    }
+    ContextCompat.registerReceiver(
+      app,
+      receiver,
+      IntentFilter(DownloadManager.ACTION_DOWNLOAD_COMPLETE),
+      ContextCompat.RECEIVER_EXPORTED,
+    )
   }
 
   private fun install(context: Context, manager: DownloadManager, id: Long) {
@@ -59,7 +59,7 @@ internal object UpdateDownload {
       .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_GRANT_READ_URI_PERMISSION)
     try {
       context.startActivity(intent)
-    } catch (_: ActivityNotFoundException) {
+    } catch (error: ActivityNotFoundException) {
       // No installer: the download's notification still opens the file.
     }
   }

@@ -54,7 +54,7 @@ internal object WeChatApi : IWXAPIEventHandler {
     return try {
       context.packageManager.getPackageInfo(WECHAT_PACKAGE, 0)
       true
-    } catch (_: PackageManager.NameNotFoundException) {
+    } catch (error: PackageManager.NameNotFoundException) {
       false
     }
   }

@@ -7,12 +7,16 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-// public/ holds the page itself (index.html, with the start-up picture); the build scripts shape
-// what the export leaves (the shared chunk, the offline shell).
+// public/ holds the page itself (index.html, with the start-up picture); the app config and Metro's
+// take part in every build, and the host module's types in the app's; the build scripts shape what
+// the export leaves (the shared chunk, the offline shell).
 const SOURCES = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'modules',
   'assets',
   'public',
   'package.json',

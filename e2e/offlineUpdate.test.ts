@@ -36,10 +36,13 @@ const CHUNKS = path.join(webDir, '_expo', 'static', 'js', 'web');
 
 /** The next release: new names for the main bundle and the "我的" chunk, the old files gone. */
 async function releaseNextBuild(): Promise<void> {
-  const names = readdirSync(CHUNKS);
-  const main = names.find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
-  const mine = names.find((name) => /^MineScreen-[0-9a-f]{32}\.js$/.test(name));
-  if (!main || !mine) throw new Error(`the build has no main bundle or mine chunk: ${names}`);
+  const page = path.join(webDir, 'index.html');
+  // The main bundle is the page's last script ("index-…"; a library's own chunk may share the name).
+  const main = [...readFileSync(page, 'utf8').matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)]
+    .map((found) => found[1])
+    .at(-1);
+  const mine = readdirSync(CHUNKS).find((name) => /^MineScreen-[0-9a-f]{32}\.js$/.test(name));
+  if (!main || !mine) throw new Error('the build has no main bundle or mine chunk');
   const renamed = (name: string, mark: string) => name.replace(/[0-9a-f]{32}/, mark.repeat(32));
 
   const nextMine = renamed(mine, 'b');
@@ -53,7 +56,6 @@ async function releaseNextBuild(): Promise<void> {
     nextMine.replace(/\.js$/, ''),
   );
   writeFileSync(path.join(CHUNKS, nextMain), `${mainText}\n;globalThis.__mainBundle = 'next';\n`);
-  const page = path.join(webDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(main, nextMain));
   rmSync(path.join(CHUNKS, main));
   rmSync(path.join(CHUNKS, mine));

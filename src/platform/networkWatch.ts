@@ -1,7 +1,4 @@
-import NetInfo, {
-  type NetInfoConfiguration,
-  type NetInfoState,
-} from '@react-native-community/netinfo';
+import type { NetInfoConfiguration, NetInfoState } from '@react-native-community/netinfo';
 
 import { log } from '../utils/log';
 import type { NetworkApi } from './network.types';
@@ -16,7 +13,8 @@ export interface NetworkWatchOptions {
 
 /**
  * One watch over the device's network reports, started with the first question, so that merely
- * loading the app's modules (in scripts and tests) starts nothing.
+ * loading the app's modules (in scripts and tests) starts nothing. The library itself comes then
+ * too: in the browser it is a chunk of its own, kept out of the page's start.
  */
 export function createNetworkWatch(options: NetworkWatchOptions): NetworkApi {
   const listeners = new Set<(isOffline: boolean) => void>();
@@ -33,13 +31,15 @@ export function createNetworkWatch(options: NetworkWatchOptions): NetworkApi {
     if (isWatching) return;
     isWatching = true;
     offline = options.initiallyOffline();
-    try {
-      NetInfo.configure(options.configuration);
-      NetInfo.addEventListener((state) => take(options.isOffline(state)));
-    } catch (error) {
-      // Without the library the app behaves as it always did: online.
-      log('网络状态不可用', error instanceof Error ? error.message : error);
-    }
+    import('@react-native-community/netinfo')
+      .then(({ default: NetInfo }) => {
+        NetInfo.configure(options.configuration);
+        NetInfo.addEventListener((state) => take(options.isOffline(state)));
+      })
+      .catch((error: unknown) => {
+        // Without the library the app behaves as it always did: online.
+        log('网络状态不可用', error instanceof Error ? error.message : error);
+      });
   };
 
   return {

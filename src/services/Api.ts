@@ -31,3 +31,5 @@ export class Api extends ApiSession {
 /** The app-wide session every screen uses. */
 export const api = new Api();
 void api.setup();
+// The device's first network report takes a moment: asked for now, it is in before any change.
+network.isOffline();

@@ -4,19 +4,20 @@ import type { NetworkApi } from '../network.types';
 type Twin = '../network' | '../network.web';
 
 /** A fresh watch of one platform's twin, as the app starts it, with the phone's network. */
-function load(twin: Twin, state: DeviceNetwork) {
+async function load(twin: Twin, state: DeviceNetwork) {
   let loaded: { network: NetworkApi; setDeviceNetwork: (next: DeviceNetwork) => void } | undefined;
-  jest.isolateModules(() => {
-    // One registry for the library's stand-in and the watch over it.
+  // One registry for the library's stand-in and the watch, which loads the library late.
+  await jest.isolateModulesAsync(async () => {
     type Mock = typeof import('../../test-utils/netInfoMock');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh pair per test
     const mock = require('../../test-utils/netInfoMock') as Mock;
     mock.setDeviceNetwork(state);
-    loaded = {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh watch per test
-      network: (require(twin) as { network: NetworkApi }).network,
-      setDeviceNetwork: mock.setDeviceNetwork,
-    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh watch per test
+    const { network } = require(twin) as { network: NetworkApi };
+    // The first question starts the watch; the library's first report follows at once.
+    network.isOffline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    loaded = { network, setDeviceNetwork: mock.setDeviceNetwork };
   });
   if (!loaded) throw new Error(`no network in ${twin}`);
   return loaded;
@@ -28,12 +29,12 @@ describe.each<{ twin: Twin; offline: DeviceNetwork[] }>([
   // A browser knows only whether it has a connection.
   { twin: '../network.web', offline: ['offline'] },
 ])('$twin', ({ twin, offline }) => {
-  it.each<DeviceNetwork>(['online', 'offline', 'no internet'])('reads "%s"', (state) => {
-    expect(load(twin, state).network.isOffline()).toBe(offline.includes(state));
+  it.each<DeviceNetwork>(['online', 'offline', 'no internet'])('reads "%s"', async (state) => {
+    expect((await load(twin, state)).network.isOffline()).toBe(offline.includes(state));
   });
 
-  it('tells its listeners of changes only, until they leave', () => {
-    const { network, setDeviceNetwork } = load(twin, 'online');
+  it('tells its listeners of changes only, until they leave', async () => {
+    const { network, setDeviceNetwork } = await load(twin, 'online');
     const heard: boolean[] = [];
     const stop = network.subscribe((isOffline) => heard.push(isOffline));
     setDeviceNetwork('offline');

@@ -1,7 +1,7 @@
 /**
  * Opens one of the sign-in routes through the app's test render helper, with the real store, the
  * real sign-in screens on the routes they lead to (every other route is a stand-in) and one
- * stand-in service behind both sessions: the store's own and the app-wide one.
+ * stand-in service behind the app's session, which the store shares.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ComponentType } from 'react';

@@ -553,10 +553,11 @@ describe('the recommended packages', () => {
     });
   });
 
-  it('a failed load shows "数据获取异常" and the empty view', async () => {
+  it('a failed load shows "数据获取异常", and "重试" in place of the packages', async () => {
     await openDetail(makeDevice(), undefined, { 'GET /pkgSysPackage': 'network' });
-    expect(screen.getByText('数据获取异常')).toBeTruthy();
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
+    expect(screen.getAllByText('数据获取异常')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
   });
 });
 

@@ -159,11 +159,17 @@ describe('bad replies', () => {
       toast: '数据获取异常',
     },
     { name: 'no network', answer: 'network', toast: '数据获取异常' },
-  ])('$name: the empty view, no loading box', async ({ answer, toast }) => {
+  ])('$name: no loading box, and the empty view or the failure', async ({ answer, toast }) => {
     await openList(answer);
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
     expect(screen.queryByText('加载中')).toBeNull();
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    if (toast) {
+      // Not loaded is not empty: the toast's text stays in place of the rows, with "重试".
+      expect(screen.getAllByText(toast)).toHaveLength(2);
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
+    } else {
+      expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
+    }
   });
 
   it('packages with missing fields still draw', async () => {

@@ -1,7 +1,8 @@
 /**
  * The page of one device. The header and the owned packages show the record handed over from the
- * home list (only it carries the traffic `pkg`) and are never refreshed here; the picture, the
- * function grid and every action use the fresh record of `getDeviceDetail`.
+ * home list (only it carries the traffic `pkg`); the picture, the function grid and every action
+ * use the fresh record of `getDeviceDetail`. The home list asks for the traffic after the devices,
+ * so a page opened in between was handed a record without it: the page then asks for its own.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
@@ -18,8 +19,9 @@ import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
+import { mergeTraffic } from '../home/deviceValues';
 import { RecommendedPackages } from '../package/RecommendedPackages';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
 import {
@@ -63,8 +65,10 @@ function isRecord(value: unknown): value is Device {
 
 export default function DeviceDetailScreen({ navigation, route }: Props) {
   const { item, reloadSetRealName, reloadAllDevices } = route.params ?? { item: {} };
-  // Set once: the home list's record as it was when the page opened.
-  const [passDeviceData] = useState<Device>(() => (isRecord(item) ? { ...item } : {}));
+  // The home list's record as it was when the page opened, with its traffic once that arrives.
+  const [passDeviceData, setPassDeviceData] = useState<Device>(() =>
+    isRecord(item) ? { ...item } : {},
+  );
   const [deviceData, setDeviceData] = useState<Device>({});
   const isMounted = useRef(true);
   useEffect(() => {
@@ -72,6 +76,18 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
     return () => {
       isMounted.current = false;
     };
+  }, []);
+
+  useEffect(() => {
+    const { id, pkg } = passDeviceData;
+    if (Array.isArray(pkg) || (typeof id !== 'number' && typeof id !== 'string')) return;
+    // Quietly, as the home list does: without it the page shows what it was given.
+    void settleRequest(() => new DevicesApi(api.instance).devTraffics([id])).then((result) => {
+      if (!isMounted.current || !result.ok) return;
+      setPassDeviceData((current) => mergeTraffic([current], result.data)[0] ?? current);
+    });
+    // Once, for the record the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const loadDetail = useCallback(

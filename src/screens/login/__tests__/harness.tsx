@@ -73,6 +73,8 @@ export async function openRoute<K extends SignInRoute>(
     params?: RootStackParamList[K];
     routes?: Record<string, FakeAnswer>;
     user?: StoreOptions['user'];
+    /** Routes already on the stack beneath it, bottom first. */
+    beneath?: RouteName[];
   } = {},
 ): Promise<OpenedRoute> {
   const store = await createTestStore({ user: options.user });
@@ -84,6 +86,15 @@ export async function openRoute<K extends SignInRoute>(
     screens: SIGN_IN_SCREENS,
   });
   const { service } = view;
+  const beneath = options.beneath ?? [];
+  if (beneath.length > 0) {
+    act(() =>
+      view.navigation.reset({
+        index: beneath.length,
+        routes: [...beneath.map((below) => ({ name: below })), { name, params: options.params }],
+      } as never),
+    );
+  }
   await settle();
   return {
     store,

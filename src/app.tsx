@@ -3,6 +3,7 @@
  * safe-area provider and the error boundary. The overlay host wraps all of it (see index.ts).
  */
 import React, { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -22,9 +23,10 @@ export const NAVIGATION_PERSISTENCE_KEY = StorageKeys.navigationState;
 // The start-up picture stays up until the first screen is drawn beneath it.
 launchScreen.keep();
 
-// A saved place in the app is handy while developing; a released app saves none and, on a
-// phone, always opens on the splash (in a browser the address may name a screen past it).
-const SHOULD_PERSIST_NAVIGATION = __DEV__;
+// A saved place in the app is handy while developing on a phone; a released app saves none and
+// opens on the splash. In a browser the address keeps the place instead (webLinking.ts): a new
+// start opens the splash, a reload the screen the user was on.
+const SHOULD_PERSIST_NAVIGATION = __DEV__ && Platform.OS !== 'web';
 
 export default function App() {
   const { initialNavigationState, onNavigationStateChange, isRestored } = useNavigationPersistence(

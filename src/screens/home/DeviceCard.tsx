@@ -10,18 +10,21 @@ import {
   trafficText,
   voiceMinutes,
 } from './deviceValues';
+import { CREDITING_TEXT } from './useCreditFollow';
 
 export interface DeviceCardProps {
   device: Device;
   /** Opens the device's detail; the same for the card and its "设置" button. */
   onOpen: (device: Device) => void;
+  /** A package paid for it has not reached it yet. */
+  isCrediting?: boolean;
 }
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function DeviceCardView({ device, onOpen }: DeviceCardProps) {
+function DeviceCardView({ device, onOpen, isCrediting = false }: DeviceCardProps) {
   const image = textOf(device.model?.image).trim();
   const name = textOf(device.name);
   const traffic = trafficText(device);
@@ -64,7 +67,14 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
           <Text style={styles.network}>{networkText(device)}</Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
+          <View style={styles.count}>
+            <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
+            {isCrediting ? (
+              <Text style={styles.crediting} testID="device-card-crediting">
+                {CREDITING_TEXT}
+              </Text>
+            ) : null}
+          </View>
           {hint.kind === 'recharge' ? (
             <View style={styles.hint}>
               <Ionicons name="warning-outline" size={14} color="#FF5A1F" />
@@ -130,6 +140,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   label: { fontSize: 13, color: '#6B7280' },
+  count: { flexDirection: 'row', alignItems: 'center' },
+  crediting: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: '#C2410C',
+    backgroundColor: '#FFF1E6',
+  },
   hint: { flexDirection: 'row', alignItems: 'center' },
   hintText: { marginLeft: 4, fontSize: 13, color: '#FF5A1F' },
 });

@@ -31,6 +31,7 @@ import { DeviceCard } from './DeviceCard';
 import { integerOf, mergeTraffic, trafficIds } from './deviceValues';
 import { ManualEntryBox } from './ManualEntryBox';
 import { useAddDevice } from './useAddDevice';
+import { deviceKeyOf, useCreditFollow } from './useCreditFollow';
 import { useStartAdvert } from './useStartAdvert';
 
 type Props = BottomTabScreenProps<TabParamList, '首页'>;
@@ -159,6 +160,16 @@ export default function HomeScreen({ navigation }: Props) {
 
   const { addDeviceClick, addDeviceByScan } = useAddDevice(navigation, reloadAll);
 
+  // ---- a paid package on its way to its device
+
+  const areTabsInFront = useTabsInFront(navigation);
+  const reloadDevices = useCallback(() => void getAllDevicesData(), [getAllDevicesData]);
+  const crediting = useCreditFollow({
+    userId: loginStore.user.id,
+    isActive: areTabsInFront,
+    reloadDevices,
+  });
+
   // ---- mount
 
   const mountSteps = useRef({ getAllDevicesData, getAdverts, startAdvert, reloadSetRealName });
@@ -237,8 +248,14 @@ export default function HomeScreen({ navigation }: Props) {
   // ---- view
 
   const renderItem = useCallback<ListRenderItem<Device>>(
-    ({ item }) => <DeviceCard device={item} onOpen={openDevice} />,
-    [openDevice],
+    ({ item }) => (
+      <DeviceCard
+        device={item}
+        onOpen={openDevice}
+        isCrediting={crediting.has(deviceKeyOf(item.id) ?? '')}
+      />
+    ),
+    [openDevice, crediting],
   );
 
   const tileWidth = Math.max(0, (slotWidth - TILE_GAP) / 2);
@@ -297,6 +314,7 @@ export default function HomeScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <FlatList
         data={loaded ? deviceArray : []}
+        extraData={crediting}
         keyExtractor={deviceKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -310,6 +328,22 @@ export default function HomeScreen({ navigation }: Props) {
       {startAdvertOverlay}
     </View>
   );
+}
+
+/** Whether the stack shows the tabs (whichever tab), not a screen pushed over them. */
+function useTabsInFront(navigation: Props['navigation']): boolean {
+  const tabs = navigation.getParent();
+  const [isInFront, setInFront] = useState(() => tabs?.isFocused() ?? true);
+  useEffect(() => {
+    if (!tabs) return;
+    const offFocus = tabs.addListener('focus', () => setInFront(true));
+    const offBlur = tabs.addListener('blur', () => setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [tabs]);
+  return isInFront;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { SEED_DEVICES } from '../sandbox/src/seed/devices';
 import type { OmsOrder, PagedList, SysPackage } from '../src/services/types';
 import { confirmDialog, goBack, openScreen, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
-import { see, seeTabs, seeToast, tap } from './support/screen';
+import { doNotSee, see, seeTabs, seeToast, tap } from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
 
 // Credited at once, so the device card shows the package when the tabs reload after paying
@@ -29,6 +29,8 @@ const ALL_REAL_NAME = imeiOf('86901206000003');
 const ONE_REAL_NAME = imeiOf('86901206000001');
 const SWITCHED_OFF = imeiOf('86901206000005');
 const NEEDS_PRE_CHARGE = imeiOf('86901206000004');
+// a card bound without a device, real-name done
+const CARD_ONLY = imeiOf('86452103000102');
 
 const api = <T>(who: SignedIn, method: 'GET' | 'POST' | 'PUT', route: string, body?: object) =>
   requestAs<T>(journey.service.url, who, method, route, body);
@@ -90,6 +92,30 @@ test('a data package paid with WeChat Pay shows "付款成功" and is on the dev
   await seeToast(page, '付款成功');
   await seeTabs(page);
   await see(page, '月生效套餐数：1');
+});
+
+test('credited a few seconds after the payment: the card says "到账中" until the package is on it', async () => {
+  const who = await journey.signedInUser({ password: 'Pk7w2q9' });
+  await bind(who, CARD_ONLY);
+  const monthly = (await packagesFor(who, CARD_ONLY)).find((p) => p.type === 1 && p.kind !== 1);
+  const page = await startWith(CARD_ONLY);
+  await openCatalogue(page, CARD_ONLY);
+  await orderPackage(page, String(monthly?.title));
+  process.env.SANDBOX_CREDIT_DELAY_MS = '4000';
+  try {
+    await tap(page, '立即支付');
+    await tap(page, '支付');
+    await seeToast(page, '付款成功');
+    await seeTabs(page);
+    // The devices came back before the service credited the order: the old count, marked.
+    await see(page, '到账中');
+    await see(page, '月生效套餐数：-');
+    // Then the app sees the order credited and loads the devices again, without a reload.
+    await see(page, '月生效套餐数：1', 20_000);
+    await doNotSee(page, '到账中');
+  } finally {
+    process.env.SANDBOX_CREDIT_DELAY_MS = '0';
+  }
 });
 
 test('the same with Alipay through the stand-in payment page', async () => {

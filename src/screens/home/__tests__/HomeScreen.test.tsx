@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import {
   adsAnswer,
+  later,
   makeDevice,
   ok,
   openHome,
@@ -373,13 +374,6 @@ describe('real-name follow-up', () => {
   afterEach(() => {
     jest.useRealTimers();
   });
-
-  async function later(ms: number) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-    await settle();
-  }
 
   it.each<{ name: string; answer: FakeAnswer; queries: number }>([
     { name: 'status 2 repeats once, not twice', answer: status(2), queries: 2 },

@@ -2,7 +2,16 @@ import type { FakeAnswer } from '../../../test-utils/fakeService';
 import { act, screen, within } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import { CREDIT_CHECK_MS, CREDIT_FOLLOW_MS, CREDITING_TEXT } from '../useCreditFollow';
-import { makeDevice, ok, openHome, resetHomeStorage, ROUTES, settle, USER } from './homeHarness';
+import {
+  later,
+  makeDevice,
+  ok,
+  openHome,
+  resetHomeStorage,
+  ROUTES,
+  settle,
+  USER,
+} from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -34,13 +43,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function later(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 /** The home card that shows the device's name. */
 function card(name: string) {

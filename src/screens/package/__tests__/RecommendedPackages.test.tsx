@@ -12,6 +12,7 @@ import {
 } from '../../../test-utils/renderWithApp';
 import { PackageCard, packageCardWidth, packagePriceText } from '../PackageCard';
 import { RecommendedPackages } from '../RecommendedPackages';
+import { expectNothingListed } from './fixtures';
 
 const PATH = 'GET /pkgSysPackage';
 
@@ -114,13 +115,7 @@ describe('recommended packages', () => {
   ])('$name shows the empty view, or the failure with "重试"', async ({ answer, toast }) => {
     await openRecommended(answer);
     expect(screen.queryAllByTestId('package-card')).toHaveLength(0);
-    if (toast) {
-      expect(screen.getAllByText(toast)).toHaveLength(2);
-      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
-      expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
-    } else {
-      expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
-    }
+    expectNothingListed(toast ?? undefined);
   });
 
   it('loads again on "重试" after a failed load', async () => {

@@ -4,6 +4,7 @@ import type { Device, SysPackage } from '../../../services/types';
 import { json, type FakeAnswer, type SentRequest } from '../../../test-utils/fakeService';
 import { act, fireEvent, renderScreen, screen } from '../../../test-utils/renderWithApp';
 import SetMealListScreen from '../SetMealListScreen';
+import { expectNothingListed } from './fixtures';
 
 const PATH = 'GET /pkgSysPackage';
 const DEVICE: Device = { id: 12, imei: '861234567890123', modelId: 7, name: '随身WiFi' };
@@ -162,14 +163,7 @@ describe('bad replies', () => {
   ])('$name: no loading box, and the empty view or the failure', async ({ answer, toast }) => {
     await openList(answer);
     expect(screen.queryByText('加载中')).toBeNull();
-    if (toast) {
-      // Not loaded is not empty: the toast's text stays in place of the rows, with "重试".
-      expect(screen.getAllByText(toast)).toHaveLength(2);
-      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
-      expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
-    } else {
-      expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
-    }
+    expectNothingListed(toast ?? undefined);
   });
 
   it('packages with missing fields still draw', async () => {

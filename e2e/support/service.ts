@@ -13,6 +13,8 @@ export const SMS_CODE = '246810';
 
 export interface ServiceOptions {
   tokenTtlSeconds?: number;
+  /** The service's clock; the real one when absent. */
+  now?: () => number;
 }
 
 export class StandInService {
@@ -43,6 +45,7 @@ export class StandInService {
       webDir: WEB_BUILDS[runState().webBuild].dir,
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
+      now: this.options.now,
       quiet: true,
     });
     await app.listen({ port: this.knownPort, host: '127.0.0.1' });

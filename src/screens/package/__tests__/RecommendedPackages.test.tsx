@@ -12,7 +12,7 @@ import {
 } from '../../../test-utils/renderWithApp';
 import { PackageCard, packageCardWidth, packagePriceText } from '../PackageCard';
 import { RecommendedPackages } from '../RecommendedPackages';
-import { expectNothingListed } from './fixtures';
+import { expectNothingListed } from './listChecks';
 
 const PATH = 'GET /pkgSysPackage';
 

@@ -4,7 +4,7 @@ import type { Device, SysPackage } from '../../../services/types';
 import { json, type FakeAnswer, type SentRequest } from '../../../test-utils/fakeService';
 import { act, fireEvent, renderScreen, screen } from '../../../test-utils/renderWithApp';
 import SetMealListScreen from '../SetMealListScreen';
-import { expectNothingListed } from './fixtures';
+import { expectNothingListed } from './listChecks';
 
 const PATH = 'GET /pkgSysPackage';
 const DEVICE: Device = { id: 12, imei: '861234567890123', modelId: 7, name: '随身WiFi' };

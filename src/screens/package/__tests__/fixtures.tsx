@@ -16,7 +16,7 @@ import type {
 } from '../../../services/types';
 import type { FakeAnswer, FakeReply } from '../../../test-utils/fakeService';
 import { json } from '../../../test-utils/fakeService';
-import { act, renderScreen, screen, type AppRenderResult } from '../../../test-utils/renderWithApp';
+import { act, renderScreen, type AppRenderResult } from '../../../test-utils/renderWithApp';
 import BuySetMealScreen from '../BuySetMealScreen';
 import MyOrderScreen from '../MyOrderScreen';
 import MyWalletScreen from '../MyWalletScreen';
@@ -85,20 +85,6 @@ export const ok = (data: unknown = null, msg = '操作成功'): FakeReply =>
   json({ success: true, code: 200, msg, data });
 export const refused = (msg: string): FakeReply => json({ success: false, code: 500, msg });
 export const page = (list: unknown[], total: number): FakeReply => ok({ list, total });
-
-/**
- * A package list that loaded nothing: the empty view when the service answered, or, with the
- * failure's `toast`, that text again with "重试" in place of the rows (not loaded is not empty).
- */
-export function expectNothingListed(toast?: string): void {
-  if (toast) {
-    expect(screen.getAllByText(toast)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
-    expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
-  } else {
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
-  }
-}
 
 /** What the WeChat SDK answers; `pay` may resolve with a result or reject with a failure. */
 export function installWeChat(answers: { installed?: boolean; pay?: () => Promise<unknown> } = {}) {

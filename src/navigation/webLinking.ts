@@ -66,7 +66,7 @@ export const ROUTE_PATHS: { [K in Exclude<RouteName, 'Tabs'>]: string } = {
   MyWallet: 'wallet',
 };
 
-export const TAB_PATHS: { [K in TabName]: string } = {
+const TAB_PATHS: { [K in TabName]: string } = {
   首页: 'home',
   商城: 'mall',
   服务: 'service',

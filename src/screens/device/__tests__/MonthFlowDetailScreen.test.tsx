@@ -38,9 +38,10 @@ const days = (entries: [string, number | string][]): DayUsage[] =>
   entries.map(([day, usedData]) => ({ day, usedData: usedData as number }));
 
 function openUsage(answer: FakeAnswer) {
+  // As the detail hands it over: the home list's traffic entries, here none.
   return openDeviceScreen(
     'MonthFlowDetail',
-    { deviceDetail: makeDevice({ id: 12 }) },
+    { deviceDetail: makeDevice({ id: 12, pkg: [] }) },
     { [ROUTE]: answer },
   );
 }

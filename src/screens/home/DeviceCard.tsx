@@ -116,7 +116,10 @@ function UsageBar({ device }: { device: Device }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="流量使用进度"
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
       testID="device-card-usage"
     >
       <View

@@ -216,7 +216,11 @@ describe('device card', () => {
       const bar = screen.getByTestId('device-card-usage');
       expect(bar.props.accessibilityRole).toBe('progressbar');
       expect(bar.props.accessibilityLabel).toBe('流量使用进度');
-      expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: percent });
+      expect(bar.props).toMatchObject({
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': percent,
+      });
       const fill = screen.getByTestId(`device-card-usage-${tone}`);
       expect(fill.props.style).toEqual(
         expect.arrayContaining([expect.objectContaining({ width: `${percent}%` })]),

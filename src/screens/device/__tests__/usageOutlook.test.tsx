@@ -5,6 +5,7 @@
 import type { DayUsage, Device, PackageTraffic } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { fireEvent, screen, within } from '../../../test-utils/renderWithApp';
+import { fixClock } from '../../../test-utils/fixedClock';
 import {
   detailReply,
   emptyPackages,
@@ -20,25 +21,7 @@ const GB = 1024 * 1024;
 const DAYS = 'GET /devDevice/devDetailsDay';
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2027, 2, 3, 12, 0, 0),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  fixClock(new Date(2027, 2, 3, 12, 0, 0));
 });
 
 afterEach(() => {

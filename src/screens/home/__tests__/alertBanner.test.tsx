@@ -10,6 +10,7 @@ import type { PackageTraffic } from '../../../services/types';
 import { fakeBackgroundCheck, fakeNotifications } from '../../../test-utils/fakePlatform';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen, within } from '../../../test-utils/renderWithApp';
+import { fixClock } from '../../../test-utils/fixedClock';
 import { alertCenter } from '../../../utils/alertCenter';
 import { alertMemoryKey } from '../../../utils/alertMemory';
 import {
@@ -32,25 +33,7 @@ const { shownNotices, setNotificationPermission, resetNotifications, tapNotice, 
   fakeNotifications;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: new Date(2027, 2, 10, 12, 0, 0),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  fixClock(new Date(2027, 2, 10, 12, 0, 0));
   await resetHomeStorage();
   resetNotifications();
   setNotificationPermission('granted');

@@ -7,8 +7,19 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-// public/ holds the page itself (index.html, with the start-up picture).
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'public', 'package.json'];
+// public/ holds the page itself (index.html, with the start-up picture); the app config and Metro's
+// take part in every build, and the host module's types in the app's.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'modules',
+  'assets',
+  'public',
+  'package.json',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

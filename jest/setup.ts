@@ -2,3 +2,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// No test reaches the system's notifications or its background tasks: the fakes beside them in
+// src/platform/__mocks__/ record what the app asks of them.
+jest.mock('../src/platform/notifications');
+jest.mock('../src/platform/backgroundCheck');

@@ -42,6 +42,7 @@ const REBUILD: Partial<Record<RouteName, Rebuild>> = {
   PasswordLogin: plain(),
   MyOrder: plain(),
   MyWallet: plain(),
+  AlertSettings: plain(),
   MyFeedback: plain(),
   AboutMe: plain(),
   privacy: plain(),

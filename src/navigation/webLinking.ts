@@ -64,6 +64,7 @@ export const ROUTE_PATHS: { [K in Exclude<RouteName, 'Tabs'>]: string } = {
   InvoiceDetail: 'invoice',
   MyPdf: 'invoice/pdf',
   MyWallet: 'wallet',
+  AlertSettings: 'alerts',
 };
 
 const TAB_PATHS: { [K in TabName]: string } = {

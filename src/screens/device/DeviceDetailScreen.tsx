@@ -7,7 +7,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../../components/overlay';
@@ -20,9 +20,18 @@ import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
 import { runRequest, settleRequest } from '../../utils/runRequest';
+import {
+  budgetKb,
+  budgetText,
+  insightOf,
+  isInForce,
+  today,
+  verdictOf,
+} from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
 import { mergeTraffic } from '../home/deviceValues';
 import { RecommendedPackages } from '../package/RecommendedPackages';
+import { VerdictLine } from './components/VerdictLine';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
 import {
   connectedCount,
@@ -39,6 +48,7 @@ import {
   type FunctionEntry,
 } from './deviceFigures';
 import { deviceColors } from './theme';
+import { useRecentPace } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
 
@@ -70,6 +80,14 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
     isRecord(item) ? { ...item } : {},
   );
   const [deviceData, setDeviceData] = useState<Device>({});
+  // The outlook of the packages handed over, for the day the page opened.
+  const [openedOn] = useState(today);
+  const insight = useMemo(
+    () => insightOf(passDeviceData.pkg, openedOn),
+    [passDeviceData.pkg, openedOn],
+  );
+  const pace = useRecentPace(passDeviceData.id, insight);
+  const verdict = insight ? verdictOf(insight, pace) : undefined;
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
@@ -155,7 +173,10 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
         }
         return;
       case '使用记录':
-        jumpPage(navigation, 'MonthFlowDetail', { deviceDetail: device });
+        // The fresh record has no traffic list; the usage screen's outlook reads the home list's.
+        jumpPage(navigation, 'MonthFlowDetail', {
+          deviceDetail: { ...device, pkg: passDeviceData.pkg },
+        });
         return;
       case '智能诊断':
         jumpPage(navigation, 'DeviceTest', { deviceDetail: device });
@@ -252,9 +273,11 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
         <OwnedPackageRow
           key={`${textOf(entry.pkgId)}-${index}`}
           entry={entry}
+          budget={isInForce(entry, openedOn) ? budgetKb(entry, openedOn) : undefined}
           onPress={setMealItemClick}
         />
       ))}
+      {verdict ? <VerdictLine verdict={verdict} /> : null}
 
       <Text style={styles.listTitle}>推荐套餐</Text>
       <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
@@ -331,9 +354,12 @@ function Shortcut({
 
 function OwnedPackageRow({
   entry,
+  budget,
   onPress,
 }: {
   entry: PackageTraffic;
+  /** Today's budget in KB, for an entry in force. */
+  budget?: number;
   onPress: (entry: PackageTraffic) => void;
 }) {
   const title = textOf(entry.title);
@@ -361,6 +387,7 @@ function OwnedPackageRow({
           <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
         </View>
       </View>
+      {budget !== undefined ? <Text style={styles.packageBudget}>{budgetText(budget)}</Text> : null}
     </Pressable>
   );
 }
@@ -435,4 +462,5 @@ const styles = StyleSheet.create({
   packageTraffic: { fontSize: 14, color: deviceColors.secondary },
   packageDays: { flexDirection: 'row', alignItems: 'center' },
   packageDim: { fontSize: 12, color: deviceColors.dim },
+  packageBudget: { fontSize: 13, color: deviceColors.primary, marginTop: 3 },
 });

@@ -2,13 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { statusColors } from '../../components/statusColors';
 import type { Device } from '../../services/types';
 import {
   networkText,
   packageCountText,
   packageHint,
   trafficText,
+  usageShare,
   voiceMinutes,
+  type UsageTone,
 } from './deviceValues';
 import { CREDITING_TEXT } from './useCreditFollow';
 
@@ -66,6 +69,7 @@ function DeviceCardView({ device, onOpen, isCrediting = false }: DeviceCardProps
           </Text>
           <Text style={styles.network}>{networkText(device)}</Text>
         </View>
+        <UsageBar device={device} />
         <View style={styles.row}>
           <View style={styles.count}>
             <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
@@ -107,6 +111,35 @@ function DeviceCardView({ device, onOpen, isCrediting = false }: DeviceCardProps
   );
 }
 
+const TONE_COLORS: Record<UsageTone, string> = {
+  normal: statusColors.success,
+  warning: statusColors.warning,
+  danger: statusColors.danger,
+};
+
+/** A slim bar filled to the share of the traffic line that is used. */
+function UsageBar({ device }: { device: Device }) {
+  const { percent, tone } = usageShare(device);
+  return (
+    <View
+      style={styles.bar}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="流量使用进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      testID="device-card-usage"
+    >
+      <View
+        style={[styles.barFill, { width: `${percent}%`, backgroundColor: TONE_COLORS[tone] }]}
+        testID={`device-card-usage-${tone}`}
+      />
+    </View>
+  );
+}
+
 /** One bound device on the home tab; drawn again only when its record or handler changes. */
 export const DeviceCard = memo(DeviceCardView);
 
@@ -133,6 +166,14 @@ const styles = StyleSheet.create({
   traffic: { fontSize: 14, color: '#333333' },
   used: { fontSize: 22, fontWeight: 'bold', color: '#333333' },
   network: { marginLeft: 8, fontSize: 13, color: '#6B7280' },
+  bar: {
+    height: 4,
+    marginTop: 8,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: statusColors.track,
+  },
+  barFill: { height: 4, borderRadius: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,9 @@ import './src/platform/commonChunk';
 // The release browser build opens without a network from its service worker.
 import './src/platform/offlineShell';
 
+// The background alert check is defined at start-up, as the system may start the app for it alone.
+import './src/platform/backgroundCheck';
+
 import App from './src/app';
 
 registerRootComponent(App);

@@ -8,3 +8,8 @@ jest.mock(
   '@react-native-community/netinfo',
   () => jest.requireActual('../src/test-utils/netInfoMock').netInfoMock,
 );
+
+// No test reaches the system's notifications or its background tasks: the fakes beside them in
+// src/platform/__mocks__/ record what the app asks of them.
+jest.mock('../src/platform/notifications');
+jest.mock('../src/platform/backgroundCheck');

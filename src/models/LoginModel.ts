@@ -39,7 +39,7 @@ export const LoginModel = types
     },
   }))
   .actions((self) => {
-    /** Reads `data.token`, saves it under "token", then hands it to both sessions. */
+    /** Reads `data.token`, saves it under "token", then hands it to the session. */
     async function takeToken(body: ApiResponse<{ token?: string }>): Promise<void> {
       const token: unknown = body.data?.token;
       if (typeof token !== 'string' && typeof token !== 'number') {

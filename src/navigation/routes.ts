@@ -120,6 +120,7 @@ export type RootStackParamList = {
   InvoiceDetail: { orderData: UserPackage; loadNewMyInvoiceData?: () => void };
   MyPdf: { link?: string };
   MyWallet: undefined;
+  AlertSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 // The demo account's purchase history, matching the packages the demo seed put on its devices:
 // the plans bought at binding, a pre-charge, this month's top-up (paid, invoice issued on first
-// look), an order left unpaid, two invoice headers and two work orders.
+// look), the travel device's month, an order left unpaid, two invoice headers and two work orders.
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
 import { DEMO_USER } from './accounts';
@@ -77,6 +77,9 @@ export function seed(ctx: Ctx): void {
     }
   }
   if (card) order(card, 0, 4, card.bound_at ?? now - 99 * DAY_MS, true);
+  // devices[2] has bought nothing yet
+  const travel = devices[3];
+  if (travel) order(travel, 0, 1, travel.bound_at ?? now - 24 * DAY_MS, true);
   syncWalletTotals(ctx, user.id);
 
   const header = ctx.db.prepare(

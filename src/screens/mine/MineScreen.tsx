@@ -20,6 +20,8 @@ import { linking } from '../../platform/linking';
 import { api } from '../../services/Api';
 import { LoginApi } from '../../services/LoginApi';
 import type { User } from '../../services/types';
+import { alertCenter } from '../../utils/alertCenter';
+import { walletFen } from '../../utils/alertRules';
 import { appEvents } from '../../utils/events';
 import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
@@ -42,6 +44,7 @@ type MenuAction =
   | 'wallet'
   | 'invoices'
   | 'feedback'
+  | 'alerts'
   | 'about'
   | 'changePhone'
   | 'changePassword'
@@ -62,6 +65,7 @@ const MENU: readonly MenuRow[] = [
   { text: '我的钱包', action: 'wallet', hasArrow: true },
   { text: '电子发票', action: 'invoices', hasArrow: true },
   { text: '意见反馈', action: 'feedback', hasArrow: true },
+  { text: '提醒设置', action: 'alerts', hasArrow: true },
   { text: '关于我们', action: 'about', hasArrow: true },
   { text: '更换手机', action: 'changePhone', hasArrow: true },
   { text: '修改密码', action: 'changePassword', hasArrow: true },
@@ -73,8 +77,7 @@ const MENU: readonly MenuRow[] = [
 
 /** Balance and gift balance together, in yuan: 1234 and 66 fen read "13.00元". */
 export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): string {
-  const fen = (Number(user.balance) || 0) + (Number(user.giftBalance) || 0);
-  return `${Utils.getYuan(fen)}元`;
+  return `${Utils.getYuan(walletFen(user))}元`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -111,14 +114,18 @@ function MineScreen({ navigation }: Props) {
     if (!result.ok) return;
     // A reply without a user record would blank the signed-in user.
     if (!isRecord(result.data) || !isRecord(result.data.user)) return;
+    let isSaved = true;
     try {
       loginStore.saveLogin(result.body);
     } catch (error) {
+      isSaved = false;
       log('用户信息不符', error instanceof Error ? error.message : error);
-      return;
     }
+    const { user } = result.data;
+    if (typeof user.id === 'number') void alertCenter.check(user.id, { user: user as User });
+    if (!isSaved) return;
     setKeptAt(null);
-    void keptState.write(keptOwnerOf(loginStore.user), 'mine', result.data.user, repliedAt);
+    void keptState.write(keptOwnerOf(loginStore.user), 'mine', user, repliedAt);
   }, [loginStore]);
 
   useEffect(() => {
@@ -159,6 +166,7 @@ function MineScreen({ navigation }: Props) {
     isSigningOut.current = false;
     // Whatever the service said, the user is signed out here; without a reply the tab stays.
     if (!result.ok && !result.refused) return;
+    void forgetAlerts();
     navigation.dispatch(StackActions.replace('login'));
   }
 
@@ -176,7 +184,14 @@ function MineScreen({ navigation }: Props) {
       log('保存登录状态失败', error instanceof Error ? error.message : error);
     });
     loginStore.environment.setupToken('');
+    void forgetAlerts();
     navigation.dispatch(StackActions.replace('login'));
+  }
+
+  /** The user's alert settings and memory leave the phone with the user. */
+  function forgetAlerts() {
+    const id = loginStore.user.id;
+    return id === undefined ? Promise.resolve() : alertCenter.forget(id);
   }
 
   function runAction(action: MenuAction) {
@@ -191,6 +206,8 @@ function MineScreen({ navigation }: Props) {
         return void jumpPage(navigation, 'MyInvoice');
       case 'feedback':
         return void jumpPage(navigation, 'MyFeedback');
+      case 'alerts':
+        return void jumpPage(navigation, 'AlertSettings');
       case 'about':
         return void jumpPage(navigation, 'AboutMe');
       case 'changePhone':

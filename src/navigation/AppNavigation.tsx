@@ -70,6 +70,18 @@ function ScreenFallback() {
   );
 }
 
+/**
+ * Each screen of the stack in a box named after its route (`screen-DeviceDetail`), which the
+ * browser journeys read to know where they are.
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  return (
+    <View style={styles.screen} testID={`screen-${route.name}`}>
+      <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+    </View>
+  );
+}
+
 /** The stack's screens; also used by the test helper inside its own container. */
 export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteName?: RouteName }) {
   const registered = ENTRIES.some((entry) => entry.name === initialRouteName);
@@ -77,7 +89,7 @@ export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteNam
     <Stack.Navigator
       initialRouteName={registered ? initialRouteName : 'Tabs'}
       screenOptions={stackScreenOptions}
-      screenLayout={({ children }) => <Suspense fallback={<ScreenFallback />}>{children}</Suspense>}
+      screenLayout={ScreenLayout}
     >
       {ENTRIES.map((entry) => (
         <Stack.Screen
@@ -152,4 +164,5 @@ export function AppNavigation({
 
 const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1 },
 });

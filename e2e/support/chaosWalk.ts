@@ -622,6 +622,7 @@ function describe(action: Action): string {
  * to stop) and notes on the page's clock when a loading box came up.
  */
 function watchInPage(): void {
+  if (window !== window.top) return;
   const w = window as unknown as { __chaos?: { mutations: number }; __chaosLoadingSince?: number };
   const chaos = { mutations: 0 };
   w.__chaos = chaos;

@@ -21,7 +21,7 @@ import type { User } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
 import { runRequest, settleRequest } from '../../utils/runRequest';
-import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
+import { loadStringOrNull, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';
 import { mineColors } from './theme';
@@ -147,11 +147,7 @@ function MineScreen({ navigation }: Props) {
     );
     if (!result.ok) return;
     Toast.show('注销成功');
-    // An empty token, not a missing one: the next start knows this phone signed in before.
-    await saveString(StorageKeys.token, '').catch((error: unknown) => {
-      log('保存登录状态失败', error instanceof Error ? error.message : error);
-    });
-    loginStore.environment.setupToken('');
+    await loginStore.forgetUser('empty');
     navigation.dispatch(StackActions.replace('login'));
   }
 

@@ -7,8 +7,19 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-// public/ holds the page itself (index.html, with the start-up picture).
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'public', 'package.json'];
+// public/ holds the page itself (index.html, with the start-up picture); the build scripts write
+// into it (the shared chunk's loading, the content policy).
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'assets',
+  'public',
+  'package.json',
+  'scripts/build-web.js',
+  'scripts/defer-common-chunk.js',
+  'scripts/contentPolicy.ts',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

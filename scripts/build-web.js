@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // `npm run build:web [-- <expo export options>]`: exports the web build offline into dist/ (or the
 // last --output-dir given), then takes the shared chunk out of the page's start
-// (defer-common-chunk.js). Plain Node.
+// (defer-common-chunk.js) and writes the page's content policy into it (contentPolicy.ts, through
+// tsx). Plain Node.
 'use strict';
 
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
+
+const { require: requireTs } = require('tsx/cjs/api');
 
 const { deferCommonChunk, root } = require('./defer-common-chunk');
 
@@ -20,3 +23,5 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 deferCommonChunk(outDir);
+const { writeContentPolicy } = requireTs('./contentPolicy.ts', __filename);
+writeContentPolicy(outDir, process.env, { dev: args.includes('--dev') });

@@ -17,6 +17,7 @@ import {
   type SandboxConfig,
 } from './context';
 import { getMeta, openDatabase } from './db';
+import { appPageHeaders } from './lib/appPage';
 import { installAuthGuard } from './lib/auth';
 import { acceptEmptyForms, installErrorHandling } from './lib/errors';
 import { sendError } from './lib/reply';
@@ -152,6 +153,7 @@ export async function buildSandbox(
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
+        .headers(appPageHeaders(indexFile))
         .send(fs.createReadStream(indexFile));
     }
     return sendError(reply, 404, `接口不存在：${request.method} ${pathname}`);
@@ -230,11 +232,17 @@ async function registerStatic(app: FastifyInstance, config: SandboxConfig, files
     },
   });
   if (config.webDir) {
+    const appPage = path.join(config.webDir, 'index.html');
     await serve(config.webDir, '/', {
       // Exported bundles carry a content hash in their names; everything else is revalidated.
       setHeaders: (reply: FastifyReply, filePath: string) => {
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (filePath === appPage) {
+          for (const [name, value] of Object.entries(appPageHeaders(appPage))) {
+            reply.header(name, value);
+          }
+        }
       },
     });
   }

@@ -69,8 +69,8 @@ async function openTab(page: Page, tab: '服务' | '商城', shows: () => Promis
   }
 }
 
-/** The frame of an HTML page that shows the text, once it does. */
-async function documentFrame(page: Page, text: string, timeout = 30_000): Promise<Frame> {
+/** The frame of an HTML page that shows the text, once it does (within moments of its reply). */
+async function documentFrame(page: Page, text: string, timeout = 5_000): Promise<Frame> {
   const until = Date.now() + timeout;
   for (;;) {
     for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {

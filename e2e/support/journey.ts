@@ -191,8 +191,10 @@ function madeUpPassword(): string {
 async function presetSimulator(target: BrowserContext | Page, settings: SimulatorPreset) {
   await target.addInitScript(
     ({ key, value }) => {
-      // about:blank, the first document of every tab, has no storage.
-      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, value);
+      // Only the app's own page: about:blank, the first document of every tab, has no storage,
+      // and a page the app shows runs in a sandboxed frame of its own origin, which has none.
+      if (window !== window.top || !window.location.protocol.startsWith('http')) return;
+      window.localStorage.setItem(key, value);
     },
     { key: SIMULATOR_KEY, value: JSON.stringify(settings) },
   );

@@ -23,6 +23,7 @@ import type { Ctx } from '../context';
 import { findOwnedDevice, findOwnedDeviceByImei } from '../lib/devices';
 import { formatTime } from '../lib/time';
 import { originOf } from '../lib/urls';
+import { framedPageRoutes } from '../lib/framedPages';
 import { fail, notFound, ok } from '../lib/reply';
 
 interface OrderBody {
@@ -323,8 +324,18 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
-/** Pays with a request of its own, then moves to the return address (ES5: old web views). */
+/**
+ * Pays with a request of its own, then moves to the return address (ES5: old web views). In a
+ * browser's sandboxed frame the page cannot open another app: it asks the app's page view to.
+ */
 const PAY_SCRIPT = `(function () {
+  var openApp = document.getElementById('open-app');
+  if (openApp && !window.ReactNativeWebView && window.parent !== window) {
+    openApp.addEventListener('click', function (event) {
+      event.preventDefault();
+      window.parent.postMessage({ __lintoraWebView: 'navigate', url: openApp.href }, '*');
+    });
+  }
   var form = document.getElementById('pay-form');
   var button = document.getElementById('pay');
   var error = document.getElementById('pay-error');
@@ -455,14 +466,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 16 * 1024 },
-      (_request, body: string | Buffer, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      },
-    );
+  framedPageRoutes(app, (scope) => {
     scope.post<{ Body: Record<string, string> }>(
       ALIPAY_PAY,
       {

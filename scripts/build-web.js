@@ -3,6 +3,7 @@
 // last --output-dir given), then takes the shared chunk out of the page's start
 // (defer-common-chunk.js) and writes the page's content policy into it (contentPolicy.ts, through
 // tsx). Plain Node.
+/* global __filename */
 'use strict';
 
 const { spawnSync } = require('node:child_process');

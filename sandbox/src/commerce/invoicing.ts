@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Ctx } from '../context';
+import { privateDir } from '../lib/privateFiles';
 import { formatTime } from '../lib/time';
 import { yuan } from './html';
 import { PAID } from './orders';
@@ -88,7 +89,7 @@ export function settleInvoices(ctx: Ctx): void {
     .prepare('SELECT * FROM invoices WHERE status = ? AND due_at <= ?')
     .all(ISSUING, now) as InvoiceRow[];
   if (due.length === 0) return;
-  const dir = path.join(ctx.filesDir, 'invoices');
+  const dir = privateDir(ctx, 'invoices');
   fs.mkdirSync(dir, { recursive: true });
   for (const row of due) {
     const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.order_id) as

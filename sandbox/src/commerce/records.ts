@@ -160,7 +160,10 @@ export function invoiceRecord(request: FastifyRequest, row: InvoiceRow): Invoice
     // an invoice sent by e-mail names no phone
     phone: row.email ? '' : row.buyer_phone,
     notifyEmail: row.email,
-    pdfUrl: issued ? absoluteUrl(request, `/media/invoices/${row.pdf_name}`) : '',
+    // A short-lived signed address: a PDF view sends no token.
+    pdfUrl: issued
+      ? absoluteUrl(request, request.server.privateFileAddress(`/media/invoices/${row.pdf_name}`))
+      : '',
     status: row.status,
     invoiceNo: row.invoice_no ?? '',
     amount: row.amount,

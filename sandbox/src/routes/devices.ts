@@ -27,6 +27,7 @@ import {
   simsOf,
   usageOf,
 } from '../lib/devices';
+import { perAddressLimit, tooMany } from '../lib/rateLimit';
 import { fail, notFound, ok } from '../lib/reply';
 import { DAY_MS, dayStart, formatTime } from '../lib/time';
 import { absoluteUrl } from '../lib/urls';
@@ -158,7 +159,18 @@ function diagnose(ctx: Ctx, row: DeviceRow): DiagnosisItem[] {
   return items;
 }
 
+/** What a look-up or a binding answers for a device it cannot give: unknown or someone else's. */
+const NO_SUCH_DEVICE = '未查询到该设备，请核对卡号或IMEI';
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  // Look-ups and bindings name a device by a number printed on it: each address may try a few a
+  // minute, so numbers cannot be guessed in bulk.
+  const lookups = perAddressLimit({
+    now: ctx.now,
+    windowMs: 60 * 1000,
+    limit: () => ctx.config.lookupsPerMinute,
+  });
+
   app.get<{ Querystring: { userId?: number; id?: number } }>(
     '/devDevice',
     {
@@ -274,11 +286,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!lookups.admit(request.ip)) return tooMany(reply);
       const device = lookUpDevice(ctx, request.body.random);
-      if (!device) return fail('未查询到该设备，请核对卡号或IMEI', 404);
-      if (device.user_id !== null && device.user_id !== request.userId) {
-        return fail('该设备已被其他账号绑定');
+      // Someone else's device reads like a missing one: a look-up tells nothing of other users.
+      if (!device || (device.user_id !== null && device.user_id !== request.userId)) {
+        return fail(NO_SUCH_DEVICE, 404);
       }
       const found: QueriedDevice = { imei: device.imei, id: device.id };
       return ok(found, '查询成功');
@@ -296,16 +309,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!lookups.admit(request.ip)) return tooMany(reply);
       if (request.body.userId !== request.userId) return notFound('用户');
       const imei = request.body.imei.trim();
       const device = ctx.db.prepare('SELECT * FROM devices WHERE imei = ?').get(imei) as
         DeviceRow | undefined;
-      if (!device) return fail('未查询到该设备，请核对IMEI', 404);
+      if (!device || (device.user_id !== null && device.user_id !== request.userId)) {
+        return fail(NO_SUCH_DEVICE, 404);
+      }
       if (device.user_id === request.userId) {
         return ok(deviceRecord(ctx, request, device), '设备已绑定');
       }
-      if (device.user_id !== null) return fail('该设备已被其他账号绑定');
       const count = (
         ctx.db
           .prepare('SELECT COUNT(*) AS n FROM devices WHERE user_id = ?')
@@ -323,7 +338,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           'UPDATE devices SET user_id = ?, bound_at = ?, name = ? WHERE id = ? AND user_id IS NULL',
         )
         .run(request.userId, ctx.now(), name, device.id);
-      if (taken.changes === 0) return fail('该设备已被其他账号绑定');
+      if (taken.changes === 0) return fail(NO_SUCH_DEVICE, 404);
       // The device's card and gift balances now count toward the user's wallet.
       syncWalletTotals(ctx, request.userId);
       const bound = findOwnedDevice(ctx.db, request.userId, device.id) as DeviceRow;

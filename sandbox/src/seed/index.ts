@@ -1,6 +1,7 @@
 // Seed data of every family, laid down in this order inside one transaction: later families may
 // read what earlier ones wrote (packages read the device models).
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Ctx } from '../context';
 import { applySchema, dropAll, schemaFingerprint, setMeta } from '../db';
@@ -37,6 +38,7 @@ export function resetData(ctx: Ctx): void {
   dropAll(ctx.db);
   applySchema(ctx.db);
   fs.rmSync(ctx.filesDir, { recursive: true, force: true });
+  fs.rmSync(path.join(ctx.config.dataDir, 'private'), { recursive: true, force: true });
   fs.mkdirSync(ctx.filesDir, { recursive: true });
   seedAll(ctx);
 }

@@ -73,7 +73,16 @@ async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
     outTradeNo: order.tradeNo,
     tradeType: 'APP',
   });
-  await call('/sandbox/wechat/notify', null, { prepay_id: prepay.prepay_id });
+  // Paid as the simulated WeChat pays: the whole request the service signed.
+  await call('/sandbox/wechat/pay', null, {
+    appId: prepay.appId,
+    partnerId: prepay.mchId,
+    prepayId: prepay.prepay_id,
+    nonceStr: prepay.noncestr,
+    timeStamp: prepay.timestamp,
+    package: 'Sign=WXPay',
+    sign: prepay.sign,
+  });
   return monthly;
 }
 
@@ -154,19 +163,23 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   await see(page, '深圳市领拓测试有限公司');
   await see(page, '91440300MA5LT00001');
   await see(page, 'finance@example.com');
-  // Chromium draws the document in its own viewer, whose frame has no localStorage, and the
-  // journey's simulator preset throws there. The frame gets a stand-in page; the document it was
-  // pointed at is fetched and checked here instead.
-  await page.route('**/media/invoices/*.pdf', (route) =>
+  // Chromium draws the document in a viewer of its own. The frame gets a stand-in page; the
+  // document it was pointed at is fetched and checked here instead.
+  await page.route(/\/media\/invoices\/[^/?]+\.pdf(\?|$)/, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' }),
   );
   await tapOnward(page, '电子发票');
   const frame = page.getByTestId('invoice-pdf-frame').filter({ visible: true }).first();
   await frame.waitFor({ state: 'attached', timeout: 15_000 });
   const pdfUrl = String(await frame.getAttribute('src'));
-  expect(pdfUrl).toMatch(new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf$`));
+  // A short-lived signed address, and a document no cache keeps.
+  expect(pdfUrl).toMatch(
+    new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf\\?expires=\\d+&sign=[\\w-]+$`),
+  );
   const pdf = await fetch(pdfUrl);
   expect(pdf.headers.get('content-type')).toContain('application/pdf');
+  expect(pdf.headers.get('cache-control')).toBe('private, no-store');
+  expect((await fetch(pdfUrl.split('?')[0])).status).toBe(403);
   expect(
     Buffer.from(await pdf.arrayBuffer())
       .subarray(0, 5)

@@ -76,10 +76,16 @@ test('a new avatar picked through the file chooser shows on the tab, also after 
 
 /** Signed in through the sandbox carrier, so the number has had no SMS code yet. */
 async function signedInByCarrier(phone: string): Promise<void> {
+  const carrier = await fetch(`${journey.service.url}/sandbox/carrier/oneKeyToken`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  const carrierToken = ((await carrier.json()) as ApiResponse<{ token: string }>).data?.token;
   const reply = await fetch(`${journey.service.url}/m2m/api/v1/oneKeyLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: `sandbox-onekey:${phone}` }),
+    body: JSON.stringify({ token: carrierToken }),
   });
   const body = (await reply.json()) as ApiResponse<LoginData>;
   const token = body.data?.token;
@@ -159,8 +165,12 @@ test.each([
 
     const saved = await savedSession(page);
     expect(saved.token).toBeNull();
-    expect(saved.navigation).toBeNull();
     expect(saved.root).not.toContain(who.phone);
+    // What was saved of the screens before is gone: the sign-in is all there is.
+    const screens = saved.navigation
+      ? (JSON.parse(saved.navigation) as { routes: { name: string }[] }).routes
+      : [];
+    expect(screens.map((route) => route.name)).toEqual(saved.navigation ? ['login'] : []);
     // A new start signs nobody back in.
     await journey.closeApp();
     const again = await journey.startApp();

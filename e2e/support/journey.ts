@@ -27,6 +27,8 @@ export interface SimulatorPreset {
 export interface JourneyOptions {
   /** Lifetime of the stand-in's tokens; short ones make the app renew while in use. */
   tokenTtlSeconds?: number;
+  /** The stand-in's default password (the number's last six digits), off unless asked for. */
+  defaultPassword?: boolean;
   /** Settings of the browser host simulator; the defaults are Android with no one-key login. */
   simulator?: SimulatorPreset;
 }
@@ -64,7 +66,10 @@ const DEFAULT_SIMULATOR: SimulatorPreset = { os: 'android', oneKey: { available:
 const BLANK_PATH = '/__e2e__/blank.html';
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
-  const service = new StandInService({ tokenTtlSeconds: options.tokenTtlSeconds });
+  const service = new StandInService({
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    defaultPassword: options.defaultPassword,
+  });
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let watch: ConsoleWatch | undefined;

@@ -8,7 +8,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', 'sandbox-data/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'coverage/*',
+      'sandbox-data/*',
+      'e2e/artifacts/*',
+      // Generated native projects.
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     // Build and test configuration runs in Node.

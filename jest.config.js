@@ -32,7 +32,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.(ts|tsx)'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.(ts|tsx)',
+        '<rootDir>/modules/**/__tests__/**/*.test.(ts|tsx)',
+      ],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
       transform: { '\\.[jt]sx?$': appTransform },
       setupFiles: ['<rootDir>/jest/setup.ts'],

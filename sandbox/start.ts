@@ -7,12 +7,16 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-// public/ holds the page itself (index.html, with the start-up picture); the build scripts write
-// into it (the shared chunk's loading, the content policy).
+// public/ holds the page itself (index.html, with the start-up picture); the app config and Metro's
+// take part in every build, and the host module's types in the app's; the build scripts write into
+// the page (the shared chunk's loading, the content policy).
 const SOURCES = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'modules',
   'assets',
   'public',
   'package.json',

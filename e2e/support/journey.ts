@@ -31,6 +31,11 @@ export interface JourneyOptions {
   defaultPassword?: boolean;
   /** Settings of the browser host simulator; the defaults are Android with no one-key login. */
   simulator?: SimulatorPreset;
+  /**
+   * A moment (epoch ms) at which the stand-in's clock and the browser's start, both then running
+   * at the real pace, for journeys whose screens read dates. Seed data is laid at that moment.
+   */
+  startsAt?: number;
 }
 
 export interface Journey {
@@ -61,14 +66,22 @@ export interface Journey {
   signedInUser(options?: { password?: string }): Promise<SignedIn>;
 }
 
+/** A clock that reads `start` now and runs on at the real pace. */
+function runningFrom(start: number): () => number {
+  const origin = Date.now();
+  return () => start + (Date.now() - origin);
+}
+
 const SIMULATOR_KEY = 'lintora.simulator';
 const DEFAULT_SIMULATOR: SimulatorPreset = { os: 'android', oneKey: { available: 0, result: '' } };
 const BLANK_PATH = '/__e2e__/blank.html';
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
+  const clock = options.startsAt === undefined ? undefined : runningFrom(options.startsAt);
   const service = new StandInService({
     tokenTtlSeconds: options.tokenTtlSeconds,
     defaultPassword: options.defaultPassword,
+    now: clock,
   });
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -98,6 +111,8 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
+    // Timers run as usual on the installed clock; only its start is set.
+    if (clock) await context.clock.install({ time: clock() });
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);

@@ -15,6 +15,8 @@ export interface ServiceOptions {
   tokenTtlSeconds?: number;
   /** Accounts that never chose a password sign in with the number's last six digits. */
   defaultPassword?: boolean;
+  /** The service's clock; the real one when absent. */
+  now?: () => number;
 }
 
 export class StandInService {
@@ -46,6 +48,7 @@ export class StandInService {
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
       defaultPassword: this.options.defaultPassword,
+      now: this.options.now,
       quiet: true,
       // Every user of a journey signs up by SMS and binds from this one address, the machine's.
       smsSendsPerWindow: 1_000,

@@ -11,7 +11,7 @@ import type {
   WeChatPayOrder,
 } from '../../src/services/types';
 import { commerceSettings } from '../src/commerce/settings';
-import { signParams } from '../src/commerce/sign';
+import { signParams } from '../src/lib/sign';
 import { checkPdf, startHarness, type Harness } from './commerceHarness';
 
 const API = '/m2m/api/v1';

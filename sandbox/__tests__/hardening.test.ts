@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { AlipayWapUrl, LoginData, OmsOrder, WeChatPayOrder } from '../../src/services/types';
 import { settleCredits } from '../src/commerce/orders';
-import { signingText } from '../src/commerce/sign';
+import { signingText } from '../src/lib/sign';
 import { SECRETS_FILE } from '../src/lib/secrets';
 import { nextPhone, SMS_CODE, startTestService, type Session, type TestService } from './harness';
 

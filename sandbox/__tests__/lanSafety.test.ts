@@ -16,7 +16,7 @@ import type {
   WeChatPayOrder,
 } from '../../src/services/types';
 import type { OrderRow } from '../src/commerce/records';
-import { signingText, signParams } from '../src/commerce/sign';
+import { signingText, signParams } from '../src/lib/sign';
 import { NOTIFICATION_KEYS, paymentNotification } from '../src/commerce/wechat';
 import type { Ctx } from '../src/context';
 import { issueOneKeyToken, ONE_KEY_TTL_MS } from '../src/lib/oneKey';

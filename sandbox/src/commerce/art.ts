@@ -1,7 +1,7 @@
 // Pictures drawn for this app: package covers, advert banners, icons and help illustrations as
 // SVG, and the start-up and pop-up adverts as PNG (they are downloaded and measured as bitmaps).
-import { escapeHtml } from './html';
-import { encodePng, mixInto, setRgb, type Rgb } from './png';
+import { escapeHtml } from '../lib/html';
+import { encodePng, mixInto, setRgb, type Rgb } from '../lib/png';
 import type { SysPackageRow } from './records';
 
 const GB = 1024 * 1024;

@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { Ctx } from '../context';
 import { privateDir } from '../lib/privateFiles';
 import { formatTime } from '../lib/time';
-import { yuan } from './html';
+import { yuan } from '../lib/html';
 import { PAID } from './orders';
-import { buildPdf, type PdfText } from './pdf';
+import { buildPdf, type PdfText } from '../lib/pdf';
 import type { InvoiceRow, OrderRow } from './records';
 import { commerceSettings } from './settings';
 

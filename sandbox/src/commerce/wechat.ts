@@ -10,7 +10,7 @@ import { fail, notFound, ok } from '../lib/reply';
 import { markPaid, PAID } from './orders';
 import type { OrderRow } from './records';
 import { commerceSettings } from './settings';
-import { randomHex, signParams, verifyParams } from './sign';
+import { randomHex, signParams, verifyParams } from '../lib/sign';
 
 /** The fields of a payment notification, all signed together (WeChat's names). */
 export const NOTIFICATION_KEYS = [

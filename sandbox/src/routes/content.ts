@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Advert, HelpDoc } from '../../../src/services/types';
 import { withOrigin } from '../commerce/records';
-import { idParams, isWebAddress, pageProps } from '../commerce/schemas';
+import { idParams, isWebAddress, pageProps } from '../lib/schemas';
 import type { Ctx } from '../context';
 import { fail, notFound, ok, pageOf, paged } from '../lib/reply';
 import { absoluteUrl } from '../lib/urls';

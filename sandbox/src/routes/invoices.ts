@@ -18,7 +18,7 @@ import {
   TAX_NUMBER,
   TELEPHONE,
   userIdProp,
-} from '../commerce/schemas';
+} from '../lib/schemas';
 import { commerceSettings } from '../commerce/settings';
 import type { Ctx } from '../context';
 import { opensPrivateFile, privateDir } from '../lib/privateFiles';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AlipayWapUrl, WeChatPayOrder } from '../../../src/services/types';
-import { escapeHtml, page, yuan } from '../commerce/html';
+import { escapeHtml, page, yuan } from '../lib/html';
 import {
   cancelOrder,
   createOrder,
@@ -16,9 +16,9 @@ import {
 } from '../commerce/orders';
 import type { OrderRow } from '../commerce/records';
 import { orderRecord } from '../commerce/records';
-import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../commerce/schemas';
+import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../lib/schemas';
 import { commerceSettings } from '../commerce/settings';
-import { randomHex, signParams, verifyParams } from '../commerce/sign';
+import { randomHex, signParams, verifyParams } from '../lib/sign';
 import {
   acceptNotification,
   NOTIFICATION_KEYS,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SysPackageRow } from '../commerce/records';
 import { sysPackageRecord } from '../commerce/records';
-import { idParams, pageProps } from '../commerce/schemas';
+import { idParams, pageProps } from '../lib/schemas';
 import type { Ctx } from '../context';
 import { notFound, ok, pageOf, paged } from '../lib/reply';
 

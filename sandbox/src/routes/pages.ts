@@ -3,18 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
 import { framedPageRoutes } from '../lib/framedPages';
+import { escapeHtml } from '../lib/html';
 import type { SimRow } from '../lib/devices';
 import { modelPicture } from '../lib/modelArt';
 import { fail, ok } from '../lib/reply';
 
 const OPERATOR_NAMES: Record<string, string> = { CMCC: '中国移动', CUCC: '中国联通' };
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-}
 
 /** A mainland resident ID number: 17 digits and a check character (GB 11643). */
 export function isValidIdNumber(id: string): boolean {

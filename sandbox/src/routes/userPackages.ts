@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { invoicesOf, settleInvoices } from '../commerce/invoicing';
 import type { OrderListRow } from '../commerce/records';
 import { userChargeRecord, userPackageRecord } from '../commerce/records';
-import { isOtherUser, pageProps, userIdProp } from '../commerce/schemas';
+import { isOtherUser, pageProps, userIdProp } from '../lib/schemas';
 import type { Ctx } from '../context';
 import { notFound, pageOf, paged } from '../lib/reply';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { CCSWork, CCSWorkFollow, Device } from '../../../src/services/types';
-import { idParams, isImageList, isOtherUser, pageProps } from '../commerce/schemas';
+import { idParams, isImageList, isOtherUser, pageProps } from '../lib/schemas';
 import { commerceSettings } from '../commerce/settings';
 import type { Ctx } from '../context';
 import { findOwnedDevice } from '../lib/devices';

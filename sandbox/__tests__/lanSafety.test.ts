@@ -15,7 +15,7 @@ import type {
   UserPackage,
   WeChatPayOrder,
 } from '../../src/services/types';
-import type { OrderRow } from '../src/commerce/records';
+import type { OrderRow } from '../src/records/orders';
 import { signingText, signParams } from '../src/lib/sign';
 import { NOTIFICATION_KEYS, paymentNotification } from '../src/commerce/wechat';
 import type { Ctx } from '../src/context';

@@ -2,7 +2,7 @@
 // SVG, and the start-up and pop-up adverts as PNG (they are downloaded and measured as bitmaps).
 import { escapeHtml } from '../lib/html';
 import { encodePng, mixInto, setRgb, type Rgb } from '../lib/png';
-import type { SysPackageRow } from './records';
+import type { SysPackageRow } from '../records/packages';
 
 const GB = 1024 * 1024;
 const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`;

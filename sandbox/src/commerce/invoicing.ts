@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Ctx } from '../context';
+import { yuan } from '../lib/html';
+import { buildPdf, type PdfText } from '../lib/pdf';
 import { privateDir } from '../lib/privateFiles';
 import { formatTime } from '../lib/time';
-import { yuan } from '../lib/html';
+import type { InvoiceRow } from '../records/invoices';
+import type { OrderRow } from '../records/orders';
 import { PAID } from './orders';
-import { buildPdf, type PdfText } from '../lib/pdf';
-import type { InvoiceRow, OrderRow } from './records';
 import { commerceSettings } from './settings';
 
 /** 0 not invoiced, 20 being issued, 2 issued. */

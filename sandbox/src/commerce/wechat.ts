@@ -5,12 +5,12 @@
  */
 import type { ApiResponse } from '../../../src/services/types';
 import type { Ctx } from '../context';
-import { formatTime } from '../lib/time';
 import { fail, notFound, ok } from '../lib/reply';
-import { markPaid, PAID } from './orders';
-import type { OrderRow } from './records';
-import { commerceSettings } from './settings';
 import { randomHex, signParams, verifyParams } from '../lib/sign';
+import { formatTime } from '../lib/time';
+import type { OrderRow } from '../records/orders';
+import { markPaid, PAID } from './orders';
+import { commerceSettings } from './settings';
 
 /** The fields of a payment notification, all signed together (WeChat's names). */
 export const NOTIFICATION_KEYS = [

@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { Ctx } from '../context';
-import { MOBILE } from './users';
+import { MOBILE } from '../records/accounts';
 
 /** How long a one-key token of the sandbox carrier stays good. */
 export const ONE_KEY_TTL_MS = 2 * 60 * 1000;

@@ -1,11 +1,11 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiResponse, LoginData } from '../../../src/services/types';
+import { cancelOrder, UNPAID } from '../commerce/orders';
 import type { Ctx } from '../context';
 import {
   findToken,
@@ -15,13 +15,19 @@ import {
   revokeFamily,
   verifyPassword,
 } from '../lib/auth';
-import { cancelOrder, UNPAID } from '../commerce/orders';
-import type { OrderRow } from '../commerce/records';
 import { isLoopback, issueOneKeyToken, readOneKeyToken } from '../lib/oneKey';
 import { perAddressLimit, tooMany } from '../lib/rateLimit';
 import { fail, notFound, ok } from '../lib/reply';
 import { originOf } from '../lib/urls';
-import { findUserById, findUserByPhone, MOBILE, userRecord, type UserRow } from '../lib/users';
+import {
+  findUserById,
+  findUserByPhone,
+  MOBILE,
+  type SmsRow,
+  userRecord,
+  type UserRow,
+} from '../records/accounts';
+import type { OrderRow } from '../records/orders';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_INTERVAL_MS = 60 * 1000;
@@ -58,13 +64,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-interface SmsRow {
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  failed_attempts: number;
 }
 
 /** Checks and uses up the code sent to `phone`; returns the refusal text, or undefined. */

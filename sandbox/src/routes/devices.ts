@@ -14,16 +14,11 @@ import type {
 import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
-import { activePackages, deviceRecord, modelOf } from '../lib/deviceRecord';
 import {
-  type DeviceRow,
-  findOwnedDevice,
-  findOwnedDeviceByImei,
   packagesOf,
   queueRestart,
   reportedState,
   settleCommands,
-  type SimRow,
   simsOf,
   usageOf,
 } from '../lib/devices';
@@ -31,6 +26,16 @@ import { perAddressLimit, tooMany } from '../lib/rateLimit';
 import { fail, notFound, ok } from '../lib/reply';
 import { DAY_MS, dayStart, formatTime } from '../lib/time';
 import { absoluteUrl } from '../lib/urls';
+import {
+  activePackages,
+  deviceRecord,
+  type DeviceRow,
+  findOwnedDevice,
+  findOwnedDeviceByImei,
+  findOwnedSim,
+  modelOf,
+  userDevices,
+} from '../records/devices';
 
 export const MAX_DEVICES_PER_USER = 500;
 /** The most ids one traffic request may name; the app sends every listed device in one. */
@@ -40,22 +45,6 @@ export const REALNAME_TICKET_TTL_MS = 30 * 60 * 1000;
 const idField = { type: 'integer', minimum: 1 } as const;
 const imeiField = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const iccidField = { type: 'string', minLength: 1, maxLength: 32 } as const;
-
-function userDevices(ctx: Ctx, userId: number): DeviceRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM devices WHERE user_id = ? ORDER BY bound_at, id')
-    .all(userId) as DeviceRow[];
-}
-
-/** The card with this ICCID when it sits in a device bound to this user. */
-function findOwnedSim(ctx: Ctx, userId: number, iccid: string): SimRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT s.* FROM dev_sims s JOIN devices d ON d.id = s.device_id
-       WHERE s.iccid = ? COLLATE NOCASE AND d.user_id = ?`,
-    )
-    .get(iccid.trim(), userId) as SimRow | undefined;
-}
 
 /**
  * The device a scanned or typed text names: an IMEI, an ICCID (also without its check character,

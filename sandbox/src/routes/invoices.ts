@@ -6,8 +6,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { InvoiceCheck } from '../../../src/services/types';
 import { ISSUED, ISSUING, invoiceCheck, settleInvoices } from '../commerce/invoicing';
 import { findOwnedOrder } from '../commerce/orders';
-import type { InvoiceHeaderRow, InvoiceRow, OrderRow } from '../commerce/records';
-import { invoiceHeaderRecord, invoiceRecord } from '../commerce/records';
+import { commerceSettings } from '../commerce/settings';
+import type { Ctx } from '../context';
+import { opensPrivateFile, privateDir } from '../lib/privateFiles';
+import { fail, notFound, ok, sendError } from '../lib/reply';
 import {
   EMAIL,
   idParams,
@@ -19,10 +21,13 @@ import {
   TELEPHONE,
   userIdProp,
 } from '../lib/schemas';
-import { commerceSettings } from '../commerce/settings';
-import type { Ctx } from '../context';
-import { opensPrivateFile, privateDir } from '../lib/privateFiles';
-import { fail, notFound, ok, sendError } from '../lib/reply';
+import {
+  invoiceHeaderRecord,
+  type InvoiceHeaderRow,
+  invoiceRecord,
+  type InvoiceRow,
+} from '../records/invoices';
+import type { OrderRow } from '../records/orders';
 
 interface ApplicationBody {
   invoiceId?: number;

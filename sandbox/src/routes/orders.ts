@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AlipayWapUrl, WeChatPayOrder } from '../../../src/services/types';
-import { escapeHtml, page, yuan } from '../lib/html';
 import {
   cancelOrder,
   createOrder,
@@ -14,11 +13,7 @@ import {
   PAID,
   settleCredits,
 } from '../commerce/orders';
-import type { OrderRow } from '../commerce/records';
-import { orderRecord } from '../commerce/records';
-import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../lib/schemas';
 import { commerceSettings } from '../commerce/settings';
-import { randomHex, signParams, verifyParams } from '../lib/sign';
 import {
   acceptNotification,
   NOTIFICATION_KEYS,
@@ -26,11 +21,15 @@ import {
   type PaymentRequest,
 } from '../commerce/wechat';
 import type { Ctx } from '../context';
-import { findOwnedDevice, findOwnedDeviceByImei } from '../lib/devices';
+import { framedPageRoutes } from '../lib/framedPages';
+import { escapeHtml, page, yuan } from '../lib/html';
+import { fail, notFound, ok } from '../lib/reply';
+import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../lib/schemas';
+import { randomHex, signParams, verifyParams } from '../lib/sign';
 import { formatTime } from '../lib/time';
 import { originOf } from '../lib/urls';
-import { framedPageRoutes } from '../lib/framedPages';
-import { fail, notFound, ok } from '../lib/reply';
+import { findOwnedDevice, findOwnedDeviceByImei } from '../records/devices';
+import { orderRecord, type OrderRow } from '../records/orders';
 
 interface OrderBody {
   userId?: number;

@@ -4,9 +4,9 @@ import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
 import { framedPageRoutes } from '../lib/framedPages';
 import { escapeHtml } from '../lib/html';
-import type { SimRow } from '../lib/devices';
 import { modelPicture } from '../lib/modelArt';
 import { fail, ok } from '../lib/reply';
+import type { SimRow, TicketRow } from '../records/devices';
 
 const OPERATOR_NAMES: Record<string, string> = { CMCC: '中国移动', CUCC: '中国联通' };
 
@@ -16,12 +16,6 @@ export function isValidIdNumber(id: string): boolean {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = weights.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
   return '10X98765432'[sum % 11] === id[17].toUpperCase();
-}
-
-interface TicketRow {
-  sim_id: number;
-  expires_at: number;
-  used_at: number | null;
 }
 
 function ticketSim(

@@ -1,12 +1,12 @@
 // The demo account's purchase history, matching the packages the demo seed put on its devices:
 // the plans bought at binding, a pre-charge, this month's top-up (paid, invoice issued on first
 // look), an order left unpaid, two invoice headers and two work orders.
+import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
+import { sysPackageRecord, type SysPackageRow } from '../records/packages';
 import { DEMO_USER } from './accounts';
 import { demoTopUpAt } from './demo';
-import { syncWalletTotals } from '../commerce/orders';
-import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
 
 interface DemoDevice {
   id: number;

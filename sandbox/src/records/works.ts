@@ -7,6 +7,10 @@ import type { Ctx } from '../context';
 import { formatTime } from '../lib/time';
 import { absoluteUrl } from '../lib/urls';
 
+/** The staff's author id on follow-ups: never a user's id. */
+export const STAFF_ID = 0;
+export const STAFF_NAME = '客服小拓';
+
 export interface WorkRow {
   id: number;
   user_id: number;

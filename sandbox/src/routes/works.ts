@@ -5,11 +5,7 @@ import type { Ctx } from '../context';
 import { fail, notFound, ok, pageOf, paged } from '../lib/reply';
 import { idParams, isImageList, isOtherUser, pageProps } from '../lib/schemas';
 import { findOwnedDevice } from '../records/devices';
-import { type WorkRow, workRecords } from '../records/works';
-
-/** The staff's author id on follow-ups: never a user's id. */
-export const STAFF_ID = 0;
-export const STAFF_NAME = '客服小拓';
+import { STAFF_ID, STAFF_NAME, type WorkRow, workRecords } from '../records/works';
 
 const CLOSED = 4;
 const IN_PROGRESS = 2;

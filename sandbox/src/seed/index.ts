@@ -12,6 +12,7 @@ import * as content from './content';
 import * as demo from './demo';
 import * as devices from './devices';
 import type { SeedModule } from './types';
+import * as works from './works';
 
 export const seedModules: SeedModule[] = [
   devices,
@@ -21,8 +22,10 @@ export const seedModules: SeedModule[] = [
   content,
   // the demo account's devices and their packages: keep last, it reads the catalogue
   demo,
-  // the demo account's orders, invoices and work orders: after its devices
+  // the demo account's orders and invoices: after its devices
   commerceDemo,
+  // the demo account's work orders: after its devices
+  works,
 ];
 
 export function seedAll(ctx: Ctx): void {

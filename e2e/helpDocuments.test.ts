@@ -3,10 +3,10 @@
  * on the service tab, "使用说明" in 我的): the list of the stand-in's seeded documents, and a
  * document whose text shows in its page within moments of the service's reply.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { withLuhn } from '../sandbox/src/seed/devices';
-import { openScreen, pauseForGuard, startOnHome } from './support/flows';
+import { htmlDocumentShowing, openScreen, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeTabs, tap } from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
@@ -30,24 +30,6 @@ async function bindDevice(who: SignedIn): Promise<string> {
   return bound.data.name;
 }
 
-/** The frame whose HTML document shows `text`, once it does. */
-async function documentShowing(page: Page, text: string): Promise<Frame> {
-  const until = Date.now() + SHOWN_WITHIN_MS;
-  for (;;) {
-    for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {
-      const shown = await frame
-        .locator('body')
-        .innerText()
-        .catch(() => '');
-      if (shown.includes(text)) return frame;
-    }
-    if (Date.now() > until) {
-      throw new Error(`No page showed ${JSON.stringify(text)} within ${SHOWN_WITHIN_MS} ms`);
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
 /** From the list: a document tapped, its reply awaited, then its text on the screen. */
 async function readDocument(page: Page, title: string, text: string): Promise<void> {
   await see(page, title);
@@ -55,7 +37,7 @@ async function readDocument(page: Page, title: string, text: string): Promise<vo
   const reply = page.waitForResponse((response) => /\/devCourse\/\d+$/.test(response.url()));
   await tap(page, title);
   expect((await reply).status()).toBe(200);
-  await documentShowing(page, text);
+  await htmlDocumentShowing(page, text, SHOWN_WITHIN_MS);
 }
 
 const FIRST_TITLE = '如何绑定设备';

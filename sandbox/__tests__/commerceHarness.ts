@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { ApiResponse, WeChatPayOrder } from '../../src/services/types';
 import { startSandbox, type RunningSandbox } from '../src/server';
+import { weChatPayRequest } from './harness';
 
 export const SMS_CODE = '246810';
 
@@ -96,17 +97,7 @@ export async function startHarness(): Promise<Harness> {
   };
 
   const payInWeChat: Harness['payInWeChat'] = (order) =>
-    call('POST', '/sandbox/wechat/pay', {
-      body: {
-        appId: order.appId,
-        partnerId: order.mchId,
-        prepayId: order.prepay_id,
-        nonceStr: order.noncestr,
-        timeStamp: order.timestamp,
-        package: order.package ?? 'Sign=WXPay',
-        sign: order.sign,
-      },
-    });
+    call('POST', '/sandbox/wechat/pay', { body: weChatPayRequest(order) });
 
   return {
     service,

@@ -18,6 +18,19 @@ export function nextPhone(): string {
   return `139${String(10_000_000 + phoneCounter * 7919).slice(-8)}`;
 }
 
+/** The request the app hands WeChat, from the payment order the service signed. */
+export function weChatPayRequest(order: WeChatPayOrder & { package?: string }) {
+  return {
+    appId: order.appId,
+    partnerId: order.mchId,
+    prepayId: order.prepay_id,
+    nonceStr: order.noncestr,
+    timeStamp: order.timestamp,
+    package: order.package ?? 'Sign=WXPay',
+    sign: order.sign,
+  };
+}
+
 export interface Reply<T> {
   status: number;
   body: ApiResponse<T>;
@@ -133,17 +146,7 @@ export async function startTestService(
   };
 
   const payInWeChat: TestService['payInWeChat'] = (order) =>
-    call('POST', '/sandbox/wechat/pay', {
-      body: {
-        appId: order.appId,
-        partnerId: order.mchId,
-        prepayId: order.prepay_id,
-        nonceStr: order.noncestr,
-        timeStamp: order.timestamp,
-        package: order.package ?? 'Sign=WXPay',
-        sign: order.sign,
-      },
-    });
+    call('POST', '/sandbox/wechat/pay', { body: weChatPayRequest(order) });
 
   return {
     service,

@@ -5,7 +5,7 @@ import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
 import { sysPackageRecord, type SysPackageRow } from '../records/packages';
-import { DEMO_USER } from './accounts';
+import { DEMO_USER, demoUserId } from './accounts';
 import { demoTopUpAt } from './demo';
 
 interface DemoDevice {
@@ -15,9 +15,9 @@ interface DemoDevice {
 }
 
 export function seed(ctx: Ctx): void {
-  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_USER.phone) as
-    { id: number } | undefined;
-  if (!user) return;
+  const userId = demoUserId(ctx);
+  if (userId === undefined) return;
+  const user = { id: userId };
   const devices = ctx.db
     .prepare('SELECT id, model_id, bound_at FROM devices WHERE user_id = ? ORDER BY id')
     .all(user.id) as DemoDevice[];

@@ -3,12 +3,12 @@
 import type { Ctx } from '../context';
 import { DAY_MS } from '../lib/time';
 import { STAFF_ID, STAFF_NAME } from '../records/works';
-import { DEMO_USER } from './accounts';
+import { DEMO_USER, demoUserId } from './accounts';
 
 export function seed(ctx: Ctx): void {
-  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_USER.phone) as
-    { id: number } | undefined;
-  if (!user) return;
+  const userId = demoUserId(ctx);
+  if (userId === undefined) return;
+  const user = { id: userId };
   const wifi = ctx.db
     .prepare('SELECT id FROM devices WHERE user_id = ? ORDER BY id LIMIT 1')
     .get(user.id) as { id: number } | undefined;

@@ -6,6 +6,9 @@ import { registerRootComponent } from 'expo';
 // In the browser, before any screen loads lazily: the shared chunk comes with the first of them.
 import './src/platform/commonChunk';
 
+// The background alert check is defined at start-up, as the system may start the app for it alone.
+import './src/platform/backgroundCheck';
+
 import App from './src/app';
 
 registerRootComponent(App);

@@ -11,6 +11,9 @@ const esModules = [
   'mobx',
   'mobx-state-tree',
   'mobx-react-lite',
+  // ES-module-only packages of the stand-in, for the app's tests that run against it
+  'content-disposition',
+  'cookie',
 ].join('|');
 
 // jest-expo's own Babel options, plus the plugin that lets `React.lazy(() => import(...))` load.

@@ -19,7 +19,7 @@ import type {
 import { confirmDialog, goBack, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { payInWeChat, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 const API = '/m2m/api/v1';
@@ -73,16 +73,7 @@ async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
     outTradeNo: order.tradeNo,
     tradeType: 'APP',
   });
-  // Paid as the simulated WeChat pays: the whole request the service signed.
-  await call('/sandbox/wechat/pay', null, {
-    appId: prepay.appId,
-    partnerId: prepay.mchId,
-    prepayId: prepay.prepay_id,
-    nonceStr: prepay.noncestr,
-    timeStamp: prepay.timestamp,
-    package: 'Sign=WXPay',
-    sign: prepay.sign,
-  });
+  await payInWeChat(journey.service.url, prepay);
   return monthly;
 }
 

@@ -3,6 +3,11 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// No test reaches the system's notifications or its background tasks: the fakes beside them in
+// src/platform/__mocks__/ record what the app asks of them.
+jest.mock('../src/platform/notifications');
+jest.mock('../src/platform/backgroundCheck');
+
 // Tests of the browser build run in jsdom, which lacks the TextEncoder that Expo's URL needs:
 // without it every `new URL(...)` there fails.
 if (typeof globalThis.TextEncoder === 'undefined') {

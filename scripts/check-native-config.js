@@ -21,10 +21,12 @@ const HOST_ACTIVITY = 'com.lintora.host.WeChatEntryActivity';
 const UNUSED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
+// Merged in from libraries at build time and needed there: WorkManager, which runs the
+// background alert check, holds a wake lock while it works.
+const LIBRARY_PERMISSIONS = ['android.permission.WAKE_LOCK'];
 const NEEDED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
@@ -104,6 +106,11 @@ function checkAndroidManifest(manifest, { debugManifest, ruleFiles }) {
     const entry = named(permissions, name);
     if (entry?.$['tools:node'] !== 'remove') {
       problems.push(`${name} is not blocked (uses-permission with tools:node="remove").`);
+    }
+  }
+  for (const name of LIBRARY_PERMISSIONS) {
+    if (named(permissions, name)?.$['tools:node'] === 'remove') {
+      problems.push(`${name} is blocked, but a library needs it.`);
     }
   }
   for (const name of NEEDED_PERMISSIONS) {

@@ -58,6 +58,11 @@ export interface Journey {
   /** Writes texts into the app's key-value store (localStorage) before it starts. */
   seedStorage(entries: Record<string, string>): Promise<void>;
   /**
+   * Moves the stand-in's clock and the browser's forward together, as days passing would (only
+   * with `startsAt`); both then run on at the real pace.
+   */
+  advanceClock(ms: number): Promise<void>;
+  /**
    * A user signed in through the service, saved as the app saves a sign-in, past the privacy
    * consent: the next start goes straight to the tabs. The user has a password of their own (the
    * one given, or a made-up one), since the home tab sends a user without one to the password
@@ -66,10 +71,16 @@ export interface Journey {
   signedInUser(options?: { password?: string }): Promise<SignedIn>;
 }
 
-/** A clock that reads `start` now and runs on at the real pace. */
-function runningFrom(start: number): () => number {
+/** A clock that reads `start` now and runs on at the real pace; `advance` jumps it forward. */
+function runningFrom(start: number): { now: () => number; advance: (ms: number) => void } {
   const origin = Date.now();
-  return () => start + (Date.now() - origin);
+  let jumped = 0;
+  return {
+    now: () => start + jumped + (Date.now() - origin),
+    advance: (ms) => {
+      jumped += ms;
+    },
+  };
 }
 
 const SIMULATOR_KEY = 'lintora.simulator';
@@ -81,7 +92,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   const service = new StandInService({
     tokenTtlSeconds: options.tokenTtlSeconds,
     defaultPassword: options.defaultPassword,
-    now: clock,
+    now: clock?.now,
   });
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -112,7 +123,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       timezoneId: 'Asia/Shanghai',
     });
     // Timers run as usual on the installed clock; only its start is set.
-    if (clock) await context.clock.install({ time: clock() });
+    if (clock) await context.clock.install({ time: clock.now() });
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
@@ -187,6 +198,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       app = undefined;
     },
     seedStorage,
+    async advanceClock(ms) {
+      if (!clock) throw new Error('only a journey set up with startsAt can move its clock');
+      clock.advance(ms);
+      await need(context, 'the browser profile').clock.setSystemTime(clock.now());
+    },
     async signedInUser({ password = madeUpPassword() } = {}) {
       const who = await signInBySms(service.url, freshPhone());
       need(watch, 'the console watch').addSecret('token', who.token);

@@ -775,7 +775,7 @@ describe('the demo account', () => {
       token: demo.token,
       query,
     });
-    expect(orders.body.data?.total).toBe(5);
+    expect(orders.body.data?.total).toBe(6);
     expect(orders.body.data?.list?.filter((o) => o.isFirst === 3)).toHaveLength(1);
 
     const invoiceable = await h.call<PagedList<UserPackage>>(

@@ -203,16 +203,25 @@ describe('token renewal', () => {
   const renew = (token: string) =>
     t.api<{ token: string }>('GET', '/umsUser/ifExpireToken', { query: { token } });
 
-  it('retires the renewed token; only the two app sessions may renew it, never twenty', async () => {
+  it('renews a token once: of twenty renewals sent at once one gets a token', async () => {
     const me = await t.signIn(nextPhone());
     t.clock.advance(61_000);
     const replies = await Promise.all(Array.from({ length: 20 }, () => renew(me.token)));
     const fresh = replies.map((r) => r.body.data?.token).filter(Boolean) as string[];
-    expect(fresh).toHaveLength(2);
-    const live = await Promise.all(
-      fresh.map((token) => t.api('GET', '/ums/login/currentUser', { token })),
-    );
-    expect(live.map((r) => r.body.success)).toEqual([true, true]);
+    expect(fresh).toHaveLength(1);
+    expect(replies.filter((r) => r.body.success === false)).toHaveLength(19);
+    const live = await t.api('GET', '/ums/login/currentUser', { token: fresh[0] });
+    expect(live.body.success).toBe(true);
+  });
+
+  it('never renews a renewed token again, before or after it expired', async () => {
+    const me = await t.signIn(nextPhone());
+    const next = (await renew(me.token)).body.data?.token ?? '';
+    expect((await renew(me.token)).body).toMatchObject({ success: false, data: null });
+    t.clock.advance(61_000);
+    expect((await renew(me.token)).body.success).toBe(false);
+    // The token renewed from it renews as any other.
+    expect((await renew(next)).body.data?.token).toBeTruthy();
   });
 
   it('stops a renewed token opening routes even before it expires', async () => {

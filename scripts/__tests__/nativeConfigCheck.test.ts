@@ -67,10 +67,19 @@ describe('the Android manifest check', () => {
       'a library permission no longer blocked',
       (m: string) =>
         m.replace(
-          'android.permission.WAKE_LOCK" tools:node="remove"',
-          'android.permission.WAKE_LOCK"',
+          'android.permission.ACCESS_WIFI_STATE" tools:node="remove"',
+          'android.permission.ACCESS_WIFI_STATE"',
         ),
-      /WAKE_LOCK is not blocked/,
+      /ACCESS_WIFI_STATE is not blocked/,
+    ],
+    [
+      'the wake lock the background check needs blocked',
+      (m: string) =>
+        m.replace(
+          '</manifest>',
+          '<uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove"/></manifest>',
+        ),
+      /WAKE_LOCK is blocked/,
     ],
     [
       'the installer permission dropped',

@@ -10,7 +10,7 @@ import {
 
 import type { PagedListHandle } from '../utils/usePagedList';
 import { AppRefreshControl } from './AppRefreshControl';
-import { EmptyView } from './EmptyView';
+import { EmptyView, ListFailureView } from './EmptyView';
 
 export const LOADING_MORE_TEXT = '玩命加载中 >.<';
 export const FINISHED_TEXT = '已加载全部数据';
@@ -24,7 +24,10 @@ export type PagedFlatListProps<T> = Omit<
   showFinishedFooter?: boolean;
 };
 
-/** A virtualised list over `usePagedList`: pull-to-refresh, more on end-reached, footer, empty view. */
+/**
+ * A virtualised list over `usePagedList`: pull-to-refresh, more on end-reached, footer, and in
+ * place of rows either the empty view (loaded, nothing there) or the failure with "重试".
+ */
 export function PagedFlatList<T>({
   list,
   ListEmptyComponent,
@@ -44,7 +47,17 @@ export function PagedFlatList<T>({
       }
       onEndReached={() => void list.loadMore()}
       onEndReachedThreshold={0.3}
-      ListEmptyComponent={list.state === 'empty' ? (ListEmptyComponent ?? <EmptyView />) : null}
+      ListEmptyComponent={
+        list.state === 'failed' ? (
+          <ListFailureView
+            text={list.failure ?? ''}
+            onRetry={() => void list.reload()}
+            isRetrying={list.isReloading || list.isRefreshing}
+          />
+        ) : list.state === 'empty' ? (
+          (ListEmptyComponent ?? <EmptyView />)
+        ) : null
+      }
       ListFooterComponent={footer}
       {...rest}
     />

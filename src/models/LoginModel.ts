@@ -48,7 +48,7 @@ export const LoginModel = types
     },
   }))
   .actions((self) => {
-    /** Reads `data.token`, saves it under "token", then hands it to both sessions. */
+    /** Reads `data.token`, saves it under "token", then hands it to the session. */
     async function takeToken(body: ApiResponse<{ token?: string }>): Promise<void> {
       const token: unknown = body.data?.token;
       if (typeof token !== 'string' && typeof token !== 'number') {
@@ -101,7 +101,7 @@ export const LoginModel = types
     }
 
     /**
-     * Forgets the user on this device: both sessions drop the token, and the saved token, user
+     * Forgets the user on this device: the session drops the token, and the saved token, user
      * and navigation state go. After an account deletion "token" stays as the empty text, which
      * tells the next start that this device signed in before.
      */

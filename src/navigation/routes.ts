@@ -118,6 +118,7 @@ export type RootStackParamList = {
   InvoiceDetail: { orderData: UserPackage; loadNewMyInvoiceData?: () => void };
   MyPdf: { link?: string };
   MyWallet: undefined;
+  AlertSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

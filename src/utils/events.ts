@@ -5,10 +5,17 @@
 import type { ReactElement } from 'react';
 import type { Animated } from 'react-native';
 
-import type { DevSim } from '../services/types';
+import type { DevSim, Id } from '../services/types';
+
+/** A payment the service confirmed: the order and the device it buys for. */
+export interface PaidOrder {
+  tradeNo: string;
+  deviceId: Id;
+}
 
 export interface AppEvents {
   reloadDeviceList: undefined;
+  orderPaid: PaidOrder;
   reloadSetRealName: DevSim;
   reloadUserInfo: undefined;
   reloadServerList: undefined;

@@ -136,7 +136,8 @@ export function usageOf(device: DeviceRow, packages: DevicePackageRow[], now: nu
     const from = Math.max(day, device.bound_at);
     const to = Math.min(end, now);
     if (to <= from) continue;
-    let demand = Math.round(dailyDemandKb(device.imei, day) * ((to - from) / DAY_MS));
+    const wanted = device.daily_use_kb ?? dailyDemandKb(device.imei, day);
+    let demand = Math.round(wanted * ((to - from) / DAY_MS));
     let total = 0;
     for (const p of ordered) {
       if (demand <= 0) break;

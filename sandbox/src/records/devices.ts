@@ -37,6 +37,8 @@ export interface DeviceRow {
   need_precharge: number;
   precharged: number;
   busy_until: number;
+  /** A steady daily demand in KB; null for the demand that varies by day. */
+  daily_use_kb: number | null;
 }
 
 /**

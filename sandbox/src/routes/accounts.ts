@@ -7,14 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiResponse, LoginData } from '../../../src/services/types';
 import { cancelOrder, UNPAID } from '../commerce/orders';
 import type { Ctx } from '../context';
-import {
-  findToken,
-  hashPassword,
-  issueToken,
-  MAX_RENEWALS,
-  revokeFamily,
-  verifyPassword,
-} from '../lib/auth';
+import { findToken, hashPassword, issueToken, revokeFamily, verifyPassword } from '../lib/auth';
 import { isLoopback, issueOneKeyToken, readOneKeyToken } from '../lib/oneKey';
 import { perAddressLimit, tooMany } from '../lib/rateLimit';
 import { fail, notFound, ok } from '../lib/reply';
@@ -505,14 +498,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!user) return refused;
       const phone = request.query.phone?.trim();
       if (phone && phone !== user.phone) return refused;
-      // Renewing retires the token: it opens nothing more. It may still be renewed once more,
-      // by the app's other session that holds the same token, and never after that. The count
-      // is taken in one statement, so parallel renewals cannot pass it.
+      // Renewing retires the token: it opens nothing more and is never renewed again. The check
+      // and the mark are one statement, so parallel renewals cannot both pass it.
       const taken = ctx.db
         .prepare(
-          'UPDATE tokens SET renewals = renewals + 1 WHERE token_hash = ? AND renewals < ? RETURNING renewals',
+          'UPDATE tokens SET renewals = renewals + 1 WHERE token_hash = ? AND renewals = 0 RETURNING renewals',
         )
-        .get(row.token_hash, MAX_RENEWALS);
+        .get(row.token_hash);
       if (!taken) return refused;
       return ok({ token: issueToken(ctx, user.id, row.family) }, '已续期');
     },

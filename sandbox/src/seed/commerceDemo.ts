@@ -1,6 +1,7 @@
 // The demo account's purchase history, matching the packages the demo seed put on its devices:
 // the plans bought at binding, a pre-charge, this month's top-up (paid, invoice issued on first
-// look), an order left unpaid and two invoice headers. Its work orders: seed/works.ts.
+// look), the travel device's month, an order left unpaid and two invoice headers. Its work orders:
+// seed/works.ts.
 import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
@@ -77,6 +78,9 @@ export function seed(ctx: Ctx): void {
     }
   }
   if (card) order(card, 0, 4, card.bound_at ?? now - 99 * DAY_MS, true);
+  // devices[2] has bought nothing yet
+  const travel = devices[3];
+  if (travel) order(travel, 0, 1, travel.bound_at ?? now - 24 * DAY_MS, true);
   syncWalletTotals(ctx, user.id);
 
   const header = ctx.db.prepare(

@@ -1,12 +1,13 @@
 /**
  * The page of one device. The header and the owned packages show the record handed over from the
- * home list (only it carries the traffic `pkg`) and are never refreshed here; the picture, the
- * function grid and every action use the fresh record of `getDeviceDetail`.
+ * home list (only it carries the traffic `pkg`); the picture, the function grid and every action
+ * use the fresh record of `getDeviceDetail`. The home list asks for the traffic after the devices,
+ * so a page opened in between was handed a record without it: the page then asks for its own.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../../components/overlay';
@@ -18,9 +19,19 @@ import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../utils/runRequest';
+import {
+  budgetKb,
+  budgetText,
+  insightOf,
+  isInForce,
+  today,
+  verdictOf,
+} from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
+import { mergeTraffic } from '../home/deviceValues';
 import { RecommendedPackages } from '../package/RecommendedPackages';
+import { VerdictLine } from './components/VerdictLine';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
 import {
   connectedCount,
@@ -37,6 +48,7 @@ import {
   type FunctionEntry,
 } from './deviceFigures';
 import { deviceColors } from './theme';
+import { useRecentPace } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
 
@@ -63,15 +75,37 @@ function isRecord(value: unknown): value is Device {
 
 export default function DeviceDetailScreen({ navigation, route }: Props) {
   const { item, reloadSetRealName, reloadAllDevices } = route.params ?? { item: {} };
-  // Set once: the home list's record as it was when the page opened.
-  const [passDeviceData] = useState<Device>(() => (isRecord(item) ? { ...item } : {}));
+  // The home list's record as it was when the page opened, with its traffic once that arrives.
+  const [passDeviceData, setPassDeviceData] = useState<Device>(() =>
+    isRecord(item) ? { ...item } : {},
+  );
   const [deviceData, setDeviceData] = useState<Device>({});
+  // The outlook of the packages handed over, for the day the page opened.
+  const [openedOn] = useState(today);
+  const insight = useMemo(
+    () => insightOf(passDeviceData.pkg, openedOn),
+    [passDeviceData.pkg, openedOn],
+  );
+  const pace = useRecentPace(passDeviceData.id, insight);
+  const verdict = insight ? verdictOf(insight, pace) : undefined;
   const isMounted = useRef(true);
   useEffect(() => {
     isMounted.current = true;
     return () => {
       isMounted.current = false;
     };
+  }, []);
+
+  useEffect(() => {
+    const { id, pkg } = passDeviceData;
+    if (Array.isArray(pkg) || (typeof id !== 'number' && typeof id !== 'string')) return;
+    // Quietly, as the home list does: without it the page shows what it was given.
+    void settleRequest(() => new DevicesApi(api.instance).devTraffics([id])).then((result) => {
+      if (!isMounted.current || !result.ok) return;
+      setPassDeviceData((current) => mergeTraffic([current], result.data)[0] ?? current);
+    });
+    // Once, for the record the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const loadDetail = useCallback(
@@ -139,7 +173,10 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
         }
         return;
       case '使用记录':
-        jumpPage(navigation, 'MonthFlowDetail', { deviceDetail: device });
+        // The fresh record has no traffic list; the usage screen's outlook reads the home list's.
+        jumpPage(navigation, 'MonthFlowDetail', {
+          deviceDetail: { ...device, pkg: passDeviceData.pkg },
+        });
         return;
       case '智能诊断':
         jumpPage(navigation, 'DeviceTest', { deviceDetail: device });
@@ -236,9 +273,11 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
         <OwnedPackageRow
           key={`${textOf(entry.pkgId)}-${index}`}
           entry={entry}
+          budget={isInForce(entry, openedOn) ? budgetKb(entry, openedOn) : undefined}
           onPress={setMealItemClick}
         />
       ))}
+      {verdict ? <VerdictLine verdict={verdict} /> : null}
 
       <Text style={styles.listTitle}>推荐套餐</Text>
       <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
@@ -315,9 +354,12 @@ function Shortcut({
 
 function OwnedPackageRow({
   entry,
+  budget,
   onPress,
 }: {
   entry: PackageTraffic;
+  /** Today's budget in KB, for an entry in force. */
+  budget?: number;
   onPress: (entry: PackageTraffic) => void;
 }) {
   const title = textOf(entry.title);
@@ -345,6 +387,7 @@ function OwnedPackageRow({
           <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
         </View>
       </View>
+      {budget !== undefined ? <Text style={styles.packageBudget}>{budgetText(budget)}</Text> : null}
     </Pressable>
   );
 }
@@ -419,4 +462,5 @@ const styles = StyleSheet.create({
   packageTraffic: { fontSize: 14, color: deviceColors.secondary },
   packageDays: { flexDirection: 'row', alignItems: 'center' },
   packageDim: { fontSize: 12, color: deviceColors.dim },
+  packageBudget: { fontSize: 13, color: deviceColors.primary, marginTop: 3 },
 });

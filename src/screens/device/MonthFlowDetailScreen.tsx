@@ -1,6 +1,7 @@
 /**
  * A device's traffic day by day for one month, with the month's total. The chart shows every day
- * of the month; the table keeps only the days with use, as the service's records read.
+ * of the month; the table keeps only the days with use, as the service's records read. In the
+ * current month the chart also marks today's budget and the total is followed by the outlook.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,14 +13,17 @@ import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
-import type { DayUsage } from '../../services/types';
+import type { DayUsage, Device } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../utils/runRequest';
+import { calendarOf, insightOf, today, verdictOf } from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
 import { MonthPicker, type YearMonth } from './components/MonthPicker';
 import { UsageBarChart, type DayBar } from './components/UsageBarChart';
+import { VerdictLine } from './components/VerdictLine';
 import { listOf } from './deviceFigures';
 import { deviceColors } from './theme';
+import { useRecentPace, type KnownMonth } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthFlowDetail'>;
 
@@ -56,6 +60,30 @@ function yearMonthOf(date: Date): YearMonth {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
 
+/**
+ * The device's traffic entries: those handed over, or, for a record without any (opened from the
+ * service tab), the device's own from the traffic reply. Undefined until known.
+ */
+function useTrafficEntries(deviceId: Device['id'], handedOver: unknown): unknown {
+  const [fetched, setFetched] = useState<unknown>(undefined);
+  const isHandedOver = Array.isArray(handedOver);
+  useEffect(() => {
+    if (isHandedOver || deviceId === undefined) return;
+    let isLive = true;
+    void settleRequest(() => new DevicesApi(api.instance).devTraffics([deviceId])).then(
+      (result) => {
+        if (!isLive || !result.ok || !Array.isArray(result.data)) return;
+        const entry = result.data.find((item) => item?.devId === deviceId);
+        setFetched(entry?.pkg);
+      },
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [deviceId, isHandedOver]);
+  return isHandedOver ? handedOver : fetched;
+}
+
 function MonthFlowDetailScreen({ route }: Props) {
   const device = route.params?.deviceDetail ?? {};
   const { loginStore } = useStores();
@@ -63,7 +91,9 @@ function MonthFlowDetailScreen({ route }: Props) {
   const [dataSource, setDataSource] = useState<DayUsage[]>([]);
   const [allDays, setAllDays] = useState<DayUsage[]>([]);
   const [allFlowCount, setAllFlowCount] = useState(0);
+  const [monthState, setMonthState] = useState<'loading' | 'failed' | 'loaded'>('loading');
   const [isPickerOpen, setPickerOpen] = useState(false);
+  const [openedOn] = useState(today);
   // Only the reply to the month asked for last may fill the page.
   const lastAsked = useRef(0);
 
@@ -81,17 +111,24 @@ function MonthFlowDetailScreen({ route }: Props) {
           ),
         { loading: '查询中', failText: '查询异常' },
       );
-      if (asked !== lastAsked.current || !result.ok) return;
+      if (asked !== lastAsked.current) return;
+      if (!result.ok) {
+        setMonthState('failed');
+        return;
+      }
       const list = listOf<unknown>(result.data).filter(isDay);
       const { days, totalKb } = keptDays(list);
       setDataSource(days);
       setAllDays(list);
       setAllFlowCount(totalKb);
+      setMonthState('loaded');
     },
     [device.id, loginStore],
   );
 
   useEffect(() => {
+    // The state changes only once the reply is in, not within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(date);
     return () => {
       lastAsked.current += 1;
@@ -108,6 +145,7 @@ function MonthFlowDetailScreen({ route }: Props) {
     setDataSource([]);
     setAllDays([]);
     setAllFlowCount(0);
+    setMonthState('loading');
     void load(chosen);
   }
 
@@ -116,6 +154,23 @@ function MonthFlowDetailScreen({ route }: Props) {
     () => barsOf(shown.year, shown.month, allDays),
     [shown.year, shown.month, allDays],
   );
+
+  // Today's budget and the outlook belong to the current month alone.
+  const current = calendarOf(openedOn);
+  const isCurrentMonth = shown.year === current.year && shown.month === current.month;
+  const entries = useTrafficEntries(device.id, device.pkg);
+  const insight = useMemo(
+    () => (isCurrentMonth ? insightOf(entries, openedOn) : undefined),
+    [isCurrentMonth, entries, openedOn],
+  );
+  const knownMonth = useMemo<KnownMonth>(
+    () => (monthState === 'loaded' ? { month: current, records: allDays } : monthState),
+    // `current` is the month of `openedOn`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [monthState, allDays, openedOn],
+  );
+  const pace = useRecentPace(device.id, insight, isCurrentMonth ? knownMonth : 'loading');
+  const verdict = insight ? verdictOf(insight, pace) : undefined;
 
   const header = (
     <View>
@@ -136,7 +191,14 @@ function MonthFlowDetailScreen({ route }: Props) {
         <Text style={styles.label}>月累计使用流量</Text>
         <Text style={styles.total}>{`${Utils.getG(allFlowCount)}G`}</Text>
       </View>
-      <UsageBarChart year={shown.year} month={shown.month} bars={bars} totalKb={allFlowCount} />
+      {verdict ? <VerdictLine verdict={verdict} style={styles.verdict} /> : null}
+      <UsageBarChart
+        year={shown.year}
+        month={shown.month}
+        bars={bars}
+        totalKb={allFlowCount}
+        budgetKb={insight?.budgetKb}
+      />
       <View style={[styles.tableHead]}>
         <Text style={styles.headText}>日期</Text>
         <Text style={styles.headText}>日使用量</Text>
@@ -196,6 +258,7 @@ const styles = StyleSheet.create({
   value: { flexDirection: 'row', alignItems: 'center' },
   valueText: { fontSize: 15, color: deviceColors.secondary, marginRight: 4 },
   total: { fontSize: 17, fontWeight: '600', color: deviceColors.primary },
+  verdict: { marginTop: 8 },
   tableHead: {
     flexDirection: 'row',
     backgroundColor: deviceColors.primarySoft,

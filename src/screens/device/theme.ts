@@ -15,4 +15,5 @@ export const deviceColors = {
   bar: '#FFB27A',
   barLargest: '#FF7A1A',
   barSelected: '#D95F00',
+  budget: '#2F7BEA',
 } as const;

@@ -2,26 +2,32 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { statusColors } from '../../components/statusColors';
 import type { Device } from '../../services/types';
 import {
   networkText,
   packageCountText,
   packageHint,
   trafficText,
+  usageShare,
   voiceMinutes,
+  type UsageTone,
 } from './deviceValues';
+import { CREDITING_TEXT } from './useCreditFollow';
 
 export interface DeviceCardProps {
   device: Device;
   /** Opens the device's detail; the same for the card and its "设置" button. */
   onOpen: (device: Device) => void;
+  /** A package paid for it has not reached it yet. */
+  isCrediting?: boolean;
 }
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function DeviceCardView({ device, onOpen }: DeviceCardProps) {
+function DeviceCardView({ device, onOpen, isCrediting = false }: DeviceCardProps) {
   const image = textOf(device.model?.image).trim();
   const name = textOf(device.name);
   const traffic = trafficText(device);
@@ -63,8 +69,16 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
           </Text>
           <Text style={styles.network}>{networkText(device)}</Text>
         </View>
+        <UsageBar device={device} />
         <View style={styles.row}>
-          <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
+          <View style={styles.count}>
+            <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
+            {isCrediting ? (
+              <Text style={styles.crediting} testID="device-card-crediting">
+                {CREDITING_TEXT}
+              </Text>
+            ) : null}
+          </View>
           {hint.kind === 'recharge' ? (
             <View style={styles.hint}>
               <Ionicons name="warning-outline" size={14} color="#FF5A1F" />
@@ -97,6 +111,35 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
   );
 }
 
+const TONE_COLORS: Record<UsageTone, string> = {
+  normal: statusColors.success,
+  warning: statusColors.warning,
+  danger: statusColors.danger,
+};
+
+/** A slim bar filled to the share of the traffic line that is used. */
+function UsageBar({ device }: { device: Device }) {
+  const { percent, tone } = usageShare(device);
+  return (
+    <View
+      style={styles.bar}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="流量使用进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      testID="device-card-usage"
+    >
+      <View
+        style={[styles.barFill, { width: `${percent}%`, backgroundColor: TONE_COLORS[tone] }]}
+        testID={`device-card-usage-${tone}`}
+      />
+    </View>
+  );
+}
+
 /** One bound device on the home tab; drawn again only when its record or handler changes. */
 export const DeviceCard = memo(DeviceCardView);
 
@@ -123,6 +166,14 @@ const styles = StyleSheet.create({
   traffic: { fontSize: 14, color: '#333333' },
   used: { fontSize: 22, fontWeight: 'bold', color: '#333333' },
   network: { marginLeft: 8, fontSize: 13, color: '#6B7280' },
+  bar: {
+    height: 4,
+    marginTop: 8,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: statusColors.track,
+  },
+  barFill: { height: 4, borderRadius: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,6 +181,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   label: { fontSize: 13, color: '#6B7280' },
+  count: { flexDirection: 'row', alignItems: 'center' },
+  crediting: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: '#C2410C',
+    backgroundColor: '#FFF1E6',
+  },
   hint: { flexDirection: 'row', alignItems: 'center' },
   hintText: { marginLeft: 4, fontSize: 13, color: '#FF5A1F' },
 });

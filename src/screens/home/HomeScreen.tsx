@@ -19,7 +19,9 @@ import { AdvertApi } from '../../services/AdvertApi';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import { LoginApi } from '../../services/LoginApi';
-import type { Advert, Device, DevSim } from '../../services/types';
+import type { Advert, Device, DevSim, User } from '../../services/types';
+import { alertCenter } from '../../utils/alertCenter';
+import type { AlertTarget } from '../../utils/alertRules';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../utils/runRequest';
@@ -27,10 +29,13 @@ import { StorageKeys, loadString } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { AdCarousel } from './AdCarousel';
 import { AdPicture } from './AdPicture';
+import { AlertBanner } from './AlertBanner';
 import { DeviceCard } from './DeviceCard';
 import { integerOf, mergeTraffic, trafficIds } from './deviceValues';
 import { ManualEntryBox } from './ManualEntryBox';
 import { useAddDevice } from './useAddDevice';
+import { useAlerts } from './useAlerts';
+import { deviceKeyOf, useCreditFollow } from './useCreditFollow';
 import { useStartAdvert } from './useStartAdvert';
 
 type Props = BottomTabScreenProps<TabParamList, '首页'>;
@@ -47,6 +52,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function advertsOf(data: unknown): Advert[] {
   return Array.isArray(data) ? (data.filter(isRecord) as Advert[]) : [];
+}
+
+/** The wallet as the store holds it, when the store knows it at all. */
+function knownWallet(user: Pick<User, 'balance' | 'giftBalance'>) {
+  const isKnown = typeof user.balance === 'number' || typeof user.giftBalance === 'number';
+  return isKnown ? { balance: user.balance, giftBalance: user.giftBalance } : undefined;
 }
 
 function deviceKey(device: Device, index: number): string {
@@ -72,6 +83,9 @@ export default function HomeScreen({ navigation }: Props) {
   const deviceLoadId = useRef(0);
   const realNameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const firstReloadRealName = useRef(0);
+  // An alert tapped before its device was loaded, opened once the list is in.
+  const waitingAlert = useRef<AlertTarget | null>(null);
+  const afterTraffic = useRef<(devices: Device[]) => void>(() => {});
 
   const { start: startAdvert, overlay: startAdvertOverlay } = useStartAdvert(navigation);
 
@@ -84,6 +98,7 @@ export default function HomeScreen({ navigation }: Props) {
     if (!isMounted.current || loadId !== deviceLoadId.current || !result.ok) return;
     const entries = result.data;
     setDeviceArray((current) => mergeTraffic(current, entries));
+    afterTraffic.current(mergeTraffic(devices, entries));
   }, []);
 
   const getAllDevicesData = useCallback(async () => {
@@ -159,11 +174,52 @@ export default function HomeScreen({ navigation }: Props) {
 
   const { addDeviceClick, addDeviceByScan } = useAddDevice(navigation, reloadAll);
 
+  // ---- a paid package on its way to its device
+
+  const areTabsInFront = useTabsInFront(navigation);
+  const reloadDevices = useCallback(() => void getAllDevicesData(), [getAllDevicesData]);
+  const crediting = useCreditFollow({
+    userId: loginStore.user.id,
+    isActive: areTabsInFront,
+    reloadDevices,
+  });
+
+  // ---- alerts: checked after every traffic load; a line or a notification opens its screen
+
+  const openAlertNow = useRef<(target: AlertTarget, devices?: Device[]) => void>(() => {});
+  const openAlert = useCallback((target: AlertTarget) => openAlertNow.current(target), []);
+  const alerts = useAlerts(loginStore.user.id, openAlert);
+
+  useLayoutEffect(() => {
+    afterTraffic.current = (devices) => {
+      const userId = loginStore.user.id;
+      if (userId !== undefined) {
+        void alertCenter.check(userId, { devices, user: knownWallet(loginStore.user) });
+      }
+      const waiting = waitingAlert.current;
+      waitingAlert.current = null;
+      if (waiting) openAlertNow.current(waiting, devices);
+    };
+  });
+
   // ---- mount
 
-  const mountSteps = useRef({ getAllDevicesData, getAdverts, startAdvert, reloadSetRealName });
+  const startAlerts = alerts.start;
+  const mountSteps = useRef({
+    getAllDevicesData,
+    getAdverts,
+    startAdvert,
+    reloadSetRealName,
+    startAlerts,
+  });
   useLayoutEffect(() => {
-    mountSteps.current = { getAllDevicesData, getAdverts, startAdvert, reloadSetRealName };
+    mountSteps.current = {
+      getAllDevicesData,
+      getAdverts,
+      startAdvert,
+      reloadSetRealName,
+      startAlerts,
+    };
   });
 
   useEffect(() => {
@@ -193,6 +249,7 @@ export default function HomeScreen({ navigation }: Props) {
       void steps().getAllDevicesData();
       void steps().getAdverts(2);
       void steps().getAdverts(1);
+      steps().startAlerts();
     })();
 
     async function checkPassword(token: string) {
@@ -225,6 +282,19 @@ export default function HomeScreen({ navigation }: Props) {
     [navigation, reloadSetRealName, getAllDevicesData],
   );
 
+  useLayoutEffect(() => {
+    openAlertNow.current = (target, devices = deviceArray) => {
+      if (target.kind === 'wallet') return void jumpPage(navigation, 'MyWallet');
+      // The detail shows the packages of the record it is given: one with its traffic, please.
+      const listed = devices.find((item) => item.id === target.deviceId);
+      const device = Array.isArray(listed?.pkg)
+        ? listed
+        : (alertCenter.device(target.deviceId) ?? listed);
+      if (device) openDevice(device);
+      else waitingAlert.current = target;
+    };
+  });
+
   const openAdvert = useCallback(
     (advert: Advert) => {
       jumpPage(navigation, 'AdvertWebView', {
@@ -237,8 +307,14 @@ export default function HomeScreen({ navigation }: Props) {
   // ---- view
 
   const renderItem = useCallback<ListRenderItem<Device>>(
-    ({ item }) => <DeviceCard device={item} onOpen={openDevice} />,
-    [openDevice],
+    ({ item }) => (
+      <DeviceCard
+        device={item}
+        onOpen={openDevice}
+        isCrediting={crediting.has(deviceKeyOf(item.id) ?? '')}
+      />
+    ),
+    [openDevice, crediting],
   );
 
   const tileWidth = Math.max(0, (slotWidth - TILE_GAP) / 2);
@@ -295,8 +371,10 @@ export default function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      <AlertBanner lines={alerts.lines} onOpen={openAlert} onDismiss={alerts.dismiss} />
       <FlatList
         data={loaded ? deviceArray : []}
+        extraData={crediting}
         keyExtractor={deviceKey}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -310,6 +388,22 @@ export default function HomeScreen({ navigation }: Props) {
       {startAdvertOverlay}
     </View>
   );
+}
+
+/** Whether the stack shows the tabs (whichever tab), not a screen pushed over them. */
+function useTabsInFront(navigation: Props['navigation']): boolean {
+  const tabs = navigation.getParent();
+  const [isInFront, setInFront] = useState(() => tabs?.isFocused() ?? true);
+  useEffect(() => {
+    if (!tabs) return;
+    const offFocus = tabs.addListener('focus', () => setInFront(true));
+    const offBlur = tabs.addListener('blur', () => setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [tabs]);
+  return isInFront;
 }
 
 const styles = StyleSheet.create({

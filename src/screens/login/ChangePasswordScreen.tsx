@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
+import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { LoginApi } from '../../services/LoginApi';
@@ -51,7 +52,7 @@ export default function ChangePasswordScreen({ navigation, route }: Props) {
     if (!result.ok) return;
     Toast.show('修改成功');
     // From the mine tab the user signs in again with the new password; a first sign-in goes on.
-    navigation.replace(isFromMine ? 'PasswordLogin' : 'Tabs');
+    resetStack(navigation, isFromMine ? 'PasswordLogin' : 'Tabs');
   }
 
   return (

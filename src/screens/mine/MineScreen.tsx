@@ -18,6 +18,8 @@ import { linking } from '../../platform/linking';
 import { api } from '../../services/Api';
 import { LoginApi } from '../../services/LoginApi';
 import type { User } from '../../services/types';
+import { alertCenter } from '../../utils/alertCenter';
+import { walletFen } from '../../utils/alertRules';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
 import { runRequest, settleRequest } from '../../utils/runRequest';
@@ -39,6 +41,7 @@ type MenuAction =
   | 'wallet'
   | 'invoices'
   | 'feedback'
+  | 'alerts'
   | 'about'
   | 'changePhone'
   | 'changePassword'
@@ -59,6 +62,7 @@ const MENU: readonly MenuRow[] = [
   { text: '我的钱包', action: 'wallet', hasArrow: true },
   { text: '电子发票', action: 'invoices', hasArrow: true },
   { text: '意见反馈', action: 'feedback', hasArrow: true },
+  { text: '提醒设置', action: 'alerts', hasArrow: true },
   { text: '关于我们', action: 'about', hasArrow: true },
   { text: '更换手机', action: 'changePhone', hasArrow: true },
   { text: '修改密码', action: 'changePassword', hasArrow: true },
@@ -70,8 +74,7 @@ const MENU: readonly MenuRow[] = [
 
 /** Balance and gift balance together, in yuan: 1234 and 66 fen read "13.00元". */
 export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): string {
-  const fen = (Number(user.balance) || 0) + (Number(user.giftBalance) || 0);
-  return `${Utils.getYuan(fen)}元`;
+  return `${Utils.getYuan(walletFen(user))}元`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -103,6 +106,8 @@ function MineScreen({ navigation }: Props) {
       } catch (error) {
         log('用户信息不符', error instanceof Error ? error.message : error);
       }
+      const { user } = result.data;
+      if (typeof user.id === 'number') void alertCenter.check(user.id, { user: user as User });
     }
     const off = appEvents.on('isFocusedRouteName', (name) => {
       if (name === MINE_TAB) void refreshUser();
@@ -132,10 +137,13 @@ function MineScreen({ navigation }: Props) {
     if (!(await showConfirm(SIGN_OUT_QUESTION))) return;
     if (isSigningOut.current) return;
     isSigningOut.current = true;
+    // Taken first: signing out forgets the user on the device.
+    const userId = loginStore.user.id;
     const result = await settleRequest(() => loginStore.doLogout());
     isSigningOut.current = false;
     // Whatever the service said, the user is signed out here; without a reply the tab stays.
     if (!result.ok && !result.refused) return;
+    void forgetAlerts(userId);
     navigation.dispatch(StackActions.replace('login'));
   }
 
@@ -147,8 +155,15 @@ function MineScreen({ navigation }: Props) {
     );
     if (!result.ok) return;
     Toast.show('注销成功');
+    const userId = loginStore.user.id;
     await loginStore.forgetUser('empty');
+    void forgetAlerts(userId);
     navigation.dispatch(StackActions.replace('login'));
+  }
+
+  /** The user's alert settings and memory leave the phone with the user. */
+  function forgetAlerts(id: number | undefined) {
+    return id === undefined ? Promise.resolve() : alertCenter.forget(id);
   }
 
   function runAction(action: MenuAction) {
@@ -163,6 +178,8 @@ function MineScreen({ navigation }: Props) {
         return void jumpPage(navigation, 'MyInvoice');
       case 'feedback':
         return void jumpPage(navigation, 'MyFeedback');
+      case 'alerts':
+        return void jumpPage(navigation, 'AlertSettings');
       case 'about':
         return void jumpPage(navigation, 'AboutMe');
       case 'changePhone':

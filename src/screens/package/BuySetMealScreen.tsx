@@ -72,6 +72,12 @@ export default function BuySetMealScreen({ navigation, route }: Props) {
 
   /** The service confirmed the payment. */
   function cardReal() {
+    // The home tab follows the order until its package reaches the device.
+    const tradeNo = text(order.tradeNo);
+    const deviceId = selectDevice?.id;
+    if (tradeNo !== '' && deviceId !== undefined && deviceId !== null) {
+      appEvents.emit('orderPaid', { tradeNo, deviceId });
+    }
     if (!needsRealNameReminder(selectDevice)) {
       Toast.show(PAID_TEXT);
       appEvents.emit('reloadDeviceList');

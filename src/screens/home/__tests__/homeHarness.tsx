@@ -114,6 +114,14 @@ export async function settle(rounds = 4) {
   }
 }
 
+/** With Jest's fake timers: `ms` pass, then what they set off settles. */
+export async function later(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
 export async function openHome(options: HomeOptions = {}) {
   const platform = stubPlatform(options);
   const token = options.token === undefined ? 'token-abc' : options.token;

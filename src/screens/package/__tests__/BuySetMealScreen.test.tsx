@@ -3,7 +3,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { settings } from '../../../config/settings';
 import { linking } from '../../../platform/linking';
 import type { Device } from '../../../services/types';
-import { appEvents } from '../../../utils/events';
+import { appEvents, type PaidOrder } from '../../../utils/events';
 import { act, screen } from '../../../test-utils/renderWithApp';
 import {
   installWeChat,
@@ -45,13 +45,21 @@ const ALIPAY_PAGE = {
 const REMINDER = '套餐购买成功，设备未实名认证，请进行实名认证';
 
 let reloads = 0;
+/** What the home tab is told to follow until its package arrives. */
+let paid: PaidOrder[] = [];
 let stopListening: () => void = () => undefined;
 beforeEach(() => {
   mockOS.current = 'android';
   reloads = 0;
-  stopListening = appEvents.on('reloadDeviceList', () => {
+  paid = [];
+  const offReload = appEvents.on('reloadDeviceList', () => {
     reloads += 1;
   });
+  const offPaid = appEvents.on('orderPaid', (order) => paid.push(order));
+  stopListening = () => {
+    offReload();
+    offPaid();
+  };
 });
 afterEach(() => stopListening());
 
@@ -165,6 +173,7 @@ describe('paying with WeChat', () => {
     });
     expect(await screen.findByText('付款成功')).toBeTruthy();
     expect(reloads).toBe(1);
+    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: 11 }]);
     expect(app.routeNames()).toEqual(['Tabs']);
   });
 
@@ -225,6 +234,7 @@ describe('paying with WeChat', () => {
     expect(await screen.findByText('付款失败')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Tabs']);
     expect(reloads).toBe(0);
+    expect(paid).toEqual([]);
   });
 
   it.each([
@@ -243,6 +253,8 @@ describe('paying with WeChat', () => {
       await pressPay();
       expect(app.routeNames()).toEqual(['Tabs']);
       expect(reloads).toBe(1);
+      // Whether it was paid is not known: nothing is said to be on its way.
+      expect(paid).toEqual([]);
       expect(screen.queryByText('付款成功')).toBeNull();
       expect(screen.queryByText('查询订单中')).toBeNull();
     },
@@ -352,6 +364,7 @@ describe('completion and the real-name reminder', () => {
     });
     expect(screen.getByText('付款成功')).toBeTruthy();
     expect(screen.queryByText(REMINDER)).toBeNull();
+    expect(paid).toEqual([{ tradeNo: 'LT-LIST-501', deviceId: 12 }]);
   });
 });
 
@@ -412,6 +425,7 @@ describe('paying with Alipay', () => {
     expect(screen.getByText('付款成功')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Tabs']);
     expect(reloads).toBe(1);
+    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: 11 }]);
   });
 
   it('closes the page and shows the reminder on the order screen for cards not real-name', async () => {

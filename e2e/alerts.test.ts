@@ -19,7 +19,7 @@ import type {
 import { goBack, openScreen, signedInAs, skipStartAdvert, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, tap } from './support/screen';
-import { requestAs, type SignedIn } from './support/serviceApi';
+import { payInWeChat, requestAs, type SignedIn } from './support/serviceApi';
 
 // Noon on 10 March 2027, China time: the travel device's month ends on the 13th.
 const STARTS_AT = dayStart(2027, 3, 10) + 12 * 3600_000;
@@ -105,11 +105,7 @@ async function topUp(who: SignedIn, device: Device): Promise<void> {
     outTradeNo: order.tradeNo,
     tradeType: 'APP',
   });
-  await fetch(`${journey.service.url}/sandbox/wechat/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ prepay_id: prepay.prepay_id }),
-  });
+  await payInWeChat(journey.service.url, prepay);
   const until = Date.now() + 20_000;
   for (;;) {
     const traffic = await call<DeviceTraffic[]>(who, `/devDevice/devTraffics/${device.id}`);

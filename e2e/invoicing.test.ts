@@ -19,7 +19,7 @@ import type {
 import { confirmDialog, goBack, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import { payInWeChat, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 const API = '/m2m/api/v1';
@@ -73,7 +73,7 @@ async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
     outTradeNo: order.tradeNo,
     tradeType: 'APP',
   });
-  await call('/sandbox/wechat/notify', null, { prepay_id: prepay.prepay_id });
+  await payInWeChat(journey.service.url, prepay);
   return monthly;
 }
 
@@ -154,19 +154,23 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   await see(page, '深圳市领拓测试有限公司');
   await see(page, '91440300MA5LT00001');
   await see(page, 'finance@example.com');
-  // Chromium draws the document in its own viewer, whose frame has no localStorage, and the
-  // journey's simulator preset throws there. The frame gets a stand-in page; the document it was
-  // pointed at is fetched and checked here instead.
-  await page.route('**/media/invoices/*.pdf', (route) =>
+  // Chromium draws the document in a viewer of its own. The frame gets a stand-in page; the
+  // document it was pointed at is fetched and checked here instead.
+  await page.route(/\/media\/invoices\/[^/?]+\.pdf(\?|$)/, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' }),
   );
   await tapOnward(page, '电子发票');
   const frame = page.getByTestId('invoice-pdf-frame').filter({ visible: true }).first();
   await frame.waitFor({ state: 'attached', timeout: 15_000 });
   const pdfUrl = String(await frame.getAttribute('src'));
-  expect(pdfUrl).toMatch(new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf$`));
+  // A short-lived signed address, and a document no cache keeps.
+  expect(pdfUrl).toMatch(
+    new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf\\?expires=\\d+&sign=[\\w-]+$`),
+  );
   const pdf = await fetch(pdfUrl);
   expect(pdf.headers.get('content-type')).toContain('application/pdf');
+  expect(pdf.headers.get('cache-control')).toBe('private, no-store');
+  expect((await fetch(pdfUrl.split('?')[0])).status).toBe(403);
   expect(
     Buffer.from(await pdf.arrayBuffer())
       .subarray(0, 5)

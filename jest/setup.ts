@@ -13,3 +13,11 @@ jest.mock(
 // src/platform/__mocks__/ record what the app asks of them.
 jest.mock('../src/platform/notifications');
 jest.mock('../src/platform/backgroundCheck');
+
+// Tests of the browser build run in jsdom, which lacks the TextEncoder that Expo's URL needs:
+// without it every `new URL(...)` there fails.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TextDecoder, TextEncoder } = require('node:util') as typeof import('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

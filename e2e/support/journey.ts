@@ -28,6 +28,8 @@ export interface SimulatorPreset {
 export interface JourneyOptions {
   /** Lifetime of the stand-in's tokens; short ones make the app renew while in use. */
   tokenTtlSeconds?: number;
+  /** The stand-in's default password (the number's last six digits), off unless asked for. */
+  defaultPassword?: boolean;
   /** Settings of the browser host simulator; the defaults are Android with no one-key login. */
   simulator?: SimulatorPreset;
   /**
@@ -127,6 +129,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     : undefined;
   const service: StandInService = new StandInService({
     tokenTtlSeconds: options.tokenTtlSeconds,
+    defaultPassword: options.defaultPassword,
     now: clock?.now,
     webDir: options.webDir,
     publicOrigin: (): string | undefined => front?.url,
@@ -281,8 +284,8 @@ function madeUpPassword(): string {
 async function presetSimulator(target: BrowserContext | Page, settings: SimulatorPreset) {
   await target.addInitScript(
     ({ key, value }) => {
-      // Only the app's own page: about:blank, the first document of every tab, has no storage, nor
-      // has a frame the page shows (a PDF in the browser's viewer, a sandboxed page).
+      // Only the app's own page: about:blank, the first document of every tab, has no storage,
+      // and a page the app shows runs in a sandboxed frame of its own origin, which has none.
       if (window !== window.top || !window.location.protocol.startsWith('http')) return;
       window.localStorage.setItem(key, value);
     },

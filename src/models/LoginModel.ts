@@ -17,6 +17,11 @@ function requireReply<T>(reply: T | undefined): T {
   return reply;
 }
 
+/** A body the service wrote: a JSON record, whatever its `success`. */
+function isAnswer(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 function succeeded(reply: Reply<unknown>): boolean {
   return reply.data?.success === true;
 }
@@ -36,6 +41,11 @@ export const LoginModel = types
     /** Replaces `user` with `record`, by the same rule as `saveLogin`. */
     updateLogin(record: User): void {
       applySnapshot(self.user, userSnapshotOf(record));
+    },
+
+    /** Empties the signed-in user (the saved "root" follows). */
+    clearUser(): void {
+      applySnapshot(self.user, {});
     },
   }))
   .actions((self) => {
@@ -94,18 +104,36 @@ export const LoginModel = types
     }
 
     /**
-     * Signs out on the service; "token" goes only when the service agreed. The screens' kept
-     * state goes with any answer, since the user leaves for the sign-in screen either way.
+     * Forgets the user on this device: the session drops the token, and the saved token, user,
+     * the screens' kept state and the navigation state go. After an account deletion "token" stays as the empty text, which
+     * tells the next start that this device signed in before.
+     */
+    async function forgetUser(savedToken: 'removed' | 'empty'): Promise<void> {
+      self.environment.setupToken('');
+      self.clearUser();
+      const results = await Promise.allSettled([
+        keptState.clear(),
+        savedToken === 'empty' ? saveString(StorageKeys.token, '') : remove(StorageKeys.token),
+        remove(StorageKeys.navigationState),
+      ]);
+      for (const result of results) {
+        if (result.status === 'rejected') log('清除登录信息失败', result.reason);
+      }
+    }
+
+    /**
+     * Signs out on the service, and on this device whatever the service answered: a refusal must
+     * not leave a token that signs the user straight back in on the next start. A reply that is
+     * no answer of the service (a proxy's page) leaves the user signed in, as no reply does.
      */
     async function doLogout(): Promise<Reply<unknown>> {
       const reply = requireReply(await self.environment.api.doLogout());
-      await keptState.clear();
-      if (succeeded(reply)) await remove(StorageKeys.token);
       log('退出登录', reply.data);
+      if (isAnswer(reply.data)) await forgetUser('removed');
       return reply;
     }
 
-    return { doLogin, oneKeyLogin, loginAppPwd, resetToken, doLogout };
+    return { doLogin, oneKeyLogin, loginAppPwd, resetToken, doLogout, forgetUser };
   });
 
 export type LoginStore = Instance<typeof LoginModel>;

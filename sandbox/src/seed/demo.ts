@@ -1,10 +1,10 @@
 // The demo account's devices with a few months of history. Runs after the catalogue, so the
 // packages in force are real catalogue packages that can be renewed.
 import type { SysPackage } from '../../../src/services/types';
-import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
 import type { Ctx } from '../context';
 import { addPackageToDevice } from '../lib/devices';
 import { calendarOf, DAY_MS, dayStart, startOfDay } from '../lib/time';
+import { sysPackageRecord, type SysPackageRow } from '../records/packages';
 import { DEMO_USER } from './accounts';
 import { DEMO_DEVICES, insertDevice } from './devices';
 

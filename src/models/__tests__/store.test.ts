@@ -302,19 +302,56 @@ describe('Login', () => {
     expect(store.loginStore.user.name).toBe('张三');
   });
 
+  // Whatever the service answers, nothing of the user is left on the device to sign them in
+  // again or to be read: not the token, not the saved user, not the navigation state.
   it.each([
-    [true, null],
-    [false, 'tok-old'],
-  ])('doLogout with success %s leaves "token" as %s', async (success, left) => {
+    ['agrees', { success: true }],
+    ['refuses', { success: false, msg: '退出失败' }],
+  ])('doLogout forgets the user on the device when the service %s', async (_case, answer) => {
     await saveString('token', 'tok-old');
-    const { store, api } = await storeWith({ 'POST /ums/login/outLogin': { success } });
+    await saveString(
+      'NAVIGATION_STATE',
+      JSON.stringify({ routes: [{ name: 'WifiPasswordEdit' }] }),
+    );
+    const { store, api } = await storeWith({ 'POST /ums/login/outLogin': answer });
     store.loginStore.updateLogin(user);
     await flush();
+    expect(JSON.stringify(await rootJson())).toContain('13800138000');
+
     await store.loginStore.doLogout();
-    await expect(loadString('token')).resolves.toBe(left);
-    // Neither the user nor the sessions' token change.
+    await flush();
+    await expect(loadString('token')).resolves.toBeNull();
+    await expect(loadString('NAVIGATION_STATE')).resolves.toBeNull();
+    expect(await rootJson()).toEqual({ loginStore: { user: expect.anything() } });
+    expect(JSON.stringify(await rootJson())).not.toMatch(/13800138000|张三|1250|zs/);
+    expect(store.loginStore.user.id).toBeUndefined();
+    expect(api.token).toBe('');
+
+    // The next start finds nothing to sign in with.
+    const again = await storeWith({});
+    await flush();
+    expect(again.api.token).toBe('');
+    expect(again.store.loginStore.user.phone).toBeUndefined();
+  });
+
+  it('doLogout without a reply leaves the user signed in', async () => {
+    await saveString('token', 'tok-old');
+    const { store, api } = await storeWith({});
+    jest.spyOn(api, 'doLogout').mockRejectedValue(new Error('Network Error'));
+    store.loginStore.updateLogin(user);
+    await expect(store.loginStore.doLogout()).rejects.toThrow('Network Error');
+    await expect(loadString('token')).resolves.toBe('tok-old');
     expect(store.loginStore.user.id).toBe(42);
-    expect(api.token).toBe('tok-old');
+  });
+
+  it('forgetUser after an account deletion keeps "token" as the empty text', async () => {
+    await saveString('token', 'tok-old');
+    const { store } = await storeWith({});
+    store.loginStore.updateLogin(user);
+    await store.loginStore.forgetUser('empty');
+    await flush();
+    await expect(loadString('token')).resolves.toBe('');
+    expect(JSON.stringify(await rootJson())).not.toContain('13800138000');
   });
 });
 

@@ -26,7 +26,7 @@ import { appEvents } from '../../utils/events';
 import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
 import { isNetworkFailure, runRequest, settleRequest } from '../../utils/runRequest';
-import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
+import { loadStringOrNull, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';
 import { mineColors } from './theme';
@@ -161,12 +161,14 @@ function MineScreen({ navigation }: Props) {
     if (!(await showConfirm(SIGN_OUT_QUESTION))) return;
     if (isSigningOut.current) return;
     isSigningOut.current = true;
+    // Taken first: signing out forgets the user on the device.
+    const userId = loginStore.user.id;
     // Quiet on a refusal and on a failure, but held back without a network, with its toast.
     const result = await runRequest(() => loginStore.doLogout(), { refusedText: false });
     isSigningOut.current = false;
     // Whatever the service said, the user is signed out here; without a reply the tab stays.
     if (!result.ok && !result.refused) return;
-    void forgetAlerts();
+    void forgetAlerts(userId);
     navigation.dispatch(StackActions.replace('login'));
   }
 
@@ -178,19 +180,14 @@ function MineScreen({ navigation }: Props) {
     );
     if (!result.ok) return;
     Toast.show('注销成功');
-    void keptState.clear();
-    // An empty token, not a missing one: the next start knows this phone signed in before.
-    await saveString(StorageKeys.token, '').catch((error: unknown) => {
-      log('保存登录状态失败', error instanceof Error ? error.message : error);
-    });
-    loginStore.environment.setupToken('');
-    void forgetAlerts();
+    const userId = loginStore.user.id;
+    await loginStore.forgetUser('empty');
+    void forgetAlerts(userId);
     navigation.dispatch(StackActions.replace('login'));
   }
 
   /** The user's alert settings and memory leave the phone with the user. */
-  function forgetAlerts() {
-    const id = loginStore.user.id;
+  function forgetAlerts(id: number | undefined) {
     return id === undefined ? Promise.resolve() : alertCenter.forget(id);
   }
 

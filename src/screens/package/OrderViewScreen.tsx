@@ -13,7 +13,7 @@ import { OmsOrderApi } from '../../services/OmsOrderApi';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../utils/runRequest';
 import { NOT_PAID_TEXT, QUERYING_TEXT } from './BuySetMealScreen';
-import { alipayPageAddress, handOverAddress, isAlipayHandOver } from './orderRules';
+import { alipayPageAddress, handOverAddress, isAlipayHandOver, isAlipayReturn } from './orderRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderView'>;
 
@@ -94,7 +94,7 @@ export default function OrderViewScreen({ navigation, route }: Props) {
         void handOver(url);
         return false;
       }
-      if (settings.alipayReturnUrl && url.includes(settings.alipayReturnUrl)) {
+      if (isAlipayReturn(url, settings.alipayReturnUrl)) {
         void queryResult();
         return false;
       }

@@ -264,9 +264,9 @@ describe('sign-out', () => {
   });
 
   it.each([
-    { case: 'the service agrees', success: true, tokenAfter: null },
-    { case: 'the service refuses', success: false, tokenAfter: 'session-7' },
-  ])('when $case, shows the login', async ({ success, tokenAfter }) => {
+    { case: 'the service agrees', success: true },
+    { case: 'the service refuses', success: false },
+  ])('when $case, shows the login and keeps nothing of the user', async ({ success }) => {
     await saveString('token', 'session-7');
     const view = await openMine({
       routes: { 'POST /ums/login/outLogin': json({ success, msg: '退出失败', data: null }) },
@@ -275,7 +275,9 @@ describe('sign-out', () => {
     await answerDialog(SIGN_OUT_QUESTION, '确定');
     expect(view.service.sent('POST /ums/login/outLogin')).toHaveLength(1);
     expect(view.routeNames()).toEqual(['login']);
-    expect(await loadString('token')).toBe(tokenAfter);
+    expect(await loadString('token')).toBeNull();
+    expect(view.store.loginStore.user.phone).toBeUndefined();
+    expect(view.store.loginStore.user.balance).toBeUndefined();
   });
 
   it.each([
@@ -312,6 +314,7 @@ describe('account deletion', () => {
     ]);
     expect(await screen.findByText('注销成功')).toBeTruthy();
     expect(await loadString('token')).toBe('');
+    expect(view.store.loginStore.user.phone).toBeUndefined();
     expect(view.routeNames()).toEqual(['login']);
   });
 

@@ -456,6 +456,28 @@ describe('paying with Alipay', () => {
     expect(app.routeNames()).toEqual(['Tabs', 'BuySetMeal']);
   });
 
+  // Only the return page itself and the Alipay app's own address count, never a page that
+  // merely mentions one of them in its address.
+  it.each([
+    [
+      'another site quoting the return address',
+      `https://evil.example/?r=${settings.alipayReturnUrl}`,
+    ],
+    [
+      'the return path on another origin',
+      'https://evil.example/sandbox/alipay/return?out_trade_no=x',
+    ],
+    ['a longer path under the return address', `${settings.alipayReturnUrl}/more`],
+    ['a page quoting the Alipay app', 'https://evil.example/p?x=alipays://alipayclient/?a=1'],
+  ])('loads %s as a page: no query, no hand-over', async (_case, url) => {
+    const canOpen = jest.spyOn(linking, 'canOpenURL').mockResolvedValue(true);
+    const app = await openAlipay();
+    expect(await ask(url)).toBe(true);
+    expect(app.service.sent('GET /omsOrder/aliPayQuery')).toEqual([]);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(app.currentRoute()?.name).toBe('OrderView');
+  });
+
   it.each([
     {
       os: 'ios' as const,

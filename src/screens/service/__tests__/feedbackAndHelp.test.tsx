@@ -255,6 +255,12 @@ describe('help document', () => {
     );
     expect(page().html).toContain('img{max-width:100%;width:auto;height:auto;}');
     expect(page().html).toContain(`background-color:#FFFFFF;">${content}</body>`);
+    // scripts on; on a phone no bounce and, on Android, no hardware acceleration
+    expect(screen.getByTestId('help-doc-page').props).toMatchObject({
+      javaScriptEnabled: true,
+      bounces: false,
+      hardwareAccelerated: false,
+    });
   });
 
   it.each<{ case: string; reply: FakeAnswer; toast: string }>([

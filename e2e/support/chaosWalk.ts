@@ -102,6 +102,7 @@ interface ScreenInfo {
 
 type Action =
   | { kind: 'press'; control: ControlInfo }
+  | { kind: 'doublePress'; control: ControlInfo }
   | { kind: 'type'; control: ControlInfo; value: string; valid: boolean }
   | { kind: 'backArrow' }
   | { kind: 'backKey' }
@@ -156,6 +157,9 @@ export class ChaosWalk {
   private readonly pressed = new Map<string, number>();
   /** Steps in a row on the same screen. */
   private stayed = 0;
+  /** The screen each control (or going back) of each screen led to last time. */
+  private readonly leadsTo = new Map<string, string>();
+  private lastChoice = '';
   private isStarting = false;
   private lastScreen = '(start)';
   private lastPageError = 0;
@@ -277,7 +281,10 @@ export class ChaosWalk {
           const box = el.getBoundingClientRect();
           const middle = box.x + box.width / 2;
           if (middle < 0 || middle > width) continue;
-          const isField = el.matches('input, textarea');
+          const isField =
+            el.matches('textarea') ||
+            (el.matches('input') &&
+              !/^(checkbox|radio|file|range|button|submit)$/.test((el as HTMLInputElement).type));
           if (isField && (el as HTMLInputElement).readOnly) continue;
           id += 1;
           el.setAttribute('data-chaos-id', String(id));
@@ -328,38 +335,55 @@ export class ChaosWalk {
   // ---- choosing and doing ---------------------------------------------------------------------
 
   /**
-   * Any control on screen may be next, the ones pressed least often on this screen more likely,
-   * so that a long walk reaches every screen rather than pressing one button over and over; the
-   * longer the walk stays on one screen, the likelier it goes back.
+   * Any control on screen may be next, the ones used least often on this screen more likely, so
+   * that a long walk reaches every screen rather than pressing one button over and over; the
+   * longer the walk stays on one screen, and the more often it has been there, the likelier it
+   * goes back.
    */
   private choose(screen: ScreenInfo): Action {
     const usable = screen.controls.filter((c) => !LEFT_ALONE.some((rule) => rule.test(c.name)));
     const isRoot = ROOT_ROUTES.has(screen.route) && screen.depth <= 1;
-    const presses = usable.filter((c) => !c.isField && !c.isBackArrow);
-    const fields = usable.filter((c) => c.isField);
     const place = this.screenName(screen);
-    const stay = this.stayed;
-    const choices: [() => Action, number][] = [];
-    if (presses.length > 0) {
-      const weighted = presses.map((c): [ControlInfo, number] => {
-        const times = this.pressed.get(`${place}|${c.name}`) ?? 0;
-        return [c, (c.role === 'tab' ? 3 : 1) / (1 + times)];
-      });
-      choices.push([() => ({ kind: 'press', control: this.random.weighted(weighted) }), 70]);
+    const used = (c: ControlInfo) => this.pressed.get(`${place}|${c.name}`) ?? 0;
+    // Where a step led before: a screen seen less often is worth more; one not yet tried, most.
+    const curiosity = (key: string) => {
+      const next = this.leadsTo.get(key);
+      if (next === undefined) return 1.5;
+      return 1 / (1 + (this.report.screens.get(next) ?? 0) / 8);
+    };
+    const choices: [Action, number][] = [];
+    for (const control of usable) {
+      if (control.isBackArrow) continue;
+      if (control.isField) {
+        choices.push([this.typing(control), 4 / (1 + used(control))]);
+        continue;
+      }
+      const novelty =
+        ((control.role === 'tab' ? 3 : 1) / (1 + used(control))) *
+        curiosity(`${place}|${control.name}`);
+      choices.push([{ kind: 'press', control }, 12 * novelty]);
+      // now and then a quick second press, as an impatient finger does
+      if (control.role === 'button') choices.push([{ kind: 'doublePress', control }, novelty]);
     }
-    if (fields.length > 0) choices.push([() => this.typing(this.random.pick(fields)), 15]);
     if (!screen.layer) {
-      if (screen.hasBackArrow) choices.push([() => ({ kind: 'backArrow' }), 6 + 4 * stay]);
-      if (!isRoot) choices.push([() => ({ kind: 'backKey' }), 4 + 3 * stay]);
-      choices.push([() => ({ kind: 'pull' }), 3]);
-      choices.push([() => ({ kind: 'scroll' }), 4]);
+      const tiredness =
+        (2 * this.stayed + Math.min(8, (this.report.screens.get(place) ?? 0) / 10)) *
+        curiosity(`${place}|back`);
+      if (screen.hasBackArrow) choices.push([{ kind: 'backArrow' }, 3 + tiredness]);
+      if (!isRoot) choices.push([{ kind: 'backKey' }, 2 + tiredness]);
+      choices.push([{ kind: 'pull' }, 1.5]);
+      choices.push([{ kind: 'scroll' }, 2]);
     }
     if (choices.length === 0) return { kind: screen.layer ? 'backKey' : 'pull' };
-    const action = this.random.weighted(choices)();
-    if (action.kind === 'press' || action.kind === 'type') {
-      const key = `${place}|${action.control.name}`;
-      this.pressed.set(key, (this.pressed.get(key) ?? 0) + 1);
-    }
+    const action = this.random.weighted(choices);
+    const key =
+      'control' in action
+        ? `${place}|${action.control.name}`
+        : action.kind === 'backArrow' || action.kind === 'backKey'
+          ? `${place}|back`
+          : '';
+    if ('control' in action) this.pressed.set(key, (this.pressed.get(key) ?? 0) + 1);
+    this.lastChoice = key;
     return action;
   }
 
@@ -385,6 +409,14 @@ export class ChaosWalk {
         await target.click({ timeout: PRESS_TIMEOUT_MS }).catch(() => {
           this.note('could not be pressed (covered or gone)');
         });
+        return;
+      }
+      case 'doublePress': {
+        const target = page.locator(`[data-chaos-id="${action.control.id}"]`);
+        await target.click({ timeout: PRESS_TIMEOUT_MS, clickCount: 1 }).catch(() => {
+          this.note('could not be pressed (covered or gone)');
+        });
+        await target.click({ timeout: 300, force: true }).catch(() => undefined);
         return;
       }
       case 'type': {
@@ -522,6 +554,8 @@ export class ChaosWalk {
     const name = this.screenName(screen);
     this.stayed = name === this.lastScreen ? this.stayed + 1 : 0;
     this.lastScreen = name;
+    if (this.lastChoice) this.leadsTo.set(this.lastChoice, name.split(' ▸ ')[0]);
+    this.lastChoice = '';
     const place = name.split(' ▸ ')[0];
     this.report.screens.set(place, (this.report.screens.get(place) ?? 0) + 1);
     if (await this.page.getByTestId('error-screen').isVisible()) {
@@ -604,6 +638,8 @@ function describe(action: Action): string {
   switch (action.kind) {
     case 'press':
       return `presses ${action.control.role} 「${action.control.name}」`;
+    case 'doublePress':
+      return `presses ${action.control.role} 「${action.control.name}」 twice quickly`;
     case 'type':
       return `types ${action.valid ? 'valid' : 'invalid'} ${JSON.stringify(action.value)} into 「${action.control.name}」`;
     case 'backArrow':

@@ -14,6 +14,8 @@ export const StorageKeys = {
   isFirstEnterApp: 'isFirstEnterApp',
   showStartAd: 'showStartAd',
   startAdLink: 'startAdLink',
+  /** The colour scheme chosen under "外观": "system", "light" or "dark". */
+  appearance: 'appearance',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

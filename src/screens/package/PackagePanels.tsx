@@ -2,7 +2,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../../components/kit';
+import { palette } from '../../components/kit';
 import type { PackageTraffic, SysPackage } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
 import { LabelUtils } from '../../utils/LabelUtils';
@@ -17,7 +17,7 @@ export const packageColors = {
   value: '#666666',
   muted: '#999999',
   price: '#F5533D',
-  accent: color.palette.orange,
+  accent: palette.orange,
 } as const;
 
 export function InfoRow({

@@ -274,6 +274,9 @@ describe('wallet rows', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('2024-05-01 10:00:00')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    // A charge has nothing to press; the header's back arrow is all there is.
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '返回',
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import {
   type FlatListProps,
 } from 'react-native';
 
-import type { PagedListHandle } from '../utils/usePagedList';
+import type { PagedListHandle } from './data/usePagedList';
 import { AppRefreshControl } from './AppRefreshControl';
 import { EmptyView } from './EmptyView';
 

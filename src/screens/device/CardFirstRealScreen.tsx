@@ -25,7 +25,7 @@ import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   iccidToCopy,

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
 

@@ -18,7 +18,7 @@ import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { RecommendedPackages } from '../package/RecommendedPackages';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { DiagnosisItem } from '../../services/types';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { integerOf, listOf, textOf } from './deviceFigures';
 import { deviceColors } from './theme';

@@ -14,7 +14,7 @@ import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { DayUsage } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { MonthPicker, type YearMonth } from './components/MonthPicker';
 import { UsageBarChart, type DayBar } from './components/UsageBarChart';

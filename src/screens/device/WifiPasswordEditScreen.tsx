@@ -10,7 +10,7 @@ import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
 import { deviceColors } from './theme';

@@ -9,7 +9,7 @@ import { Toast } from '../../components/overlay';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { Device } from '../../services/types';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
 

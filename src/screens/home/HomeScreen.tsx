@@ -22,7 +22,7 @@ import { LoginApi } from '../../services/LoginApi';
 import type { Advert, Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { StorageKeys, loadString } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { AdCarousel } from './AdCarousel';

@@ -12,7 +12,7 @@ import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { Device } from '../../services/types';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 
 export const PROFILE_MISSING_TEXT = '您还未完善个人信息';

@@ -11,7 +11,7 @@ import { AdvertApi } from '../../services/AdvertApi';
 import type { Advert } from '../../services/types';
 import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { StartAdvertOverlay } from './StartAdvertOverlay';
 import { markStartAdShown, mayShowStartAd, readLocalAdvert, storeAdvert } from './startAdvert';

@@ -12,7 +12,7 @@ import { api } from '../../services/Api';
 import { DevicesApi } from '../../services/DevicesApi';
 import type { AppVersion } from '../../services/types';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 
 export const UPDATE_QUESTION = '有新版本需要更新吗？';

@@ -7,7 +7,7 @@ import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { UserPackagesApi } from '../../services/UserPackagesApi';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { FootButton, invoiceColors } from './components';
 

@@ -11,7 +11,7 @@ import { api } from '../../services/Api';
 import type { Id, Invoice } from '../../services/types';
 import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { FootButton, InvoiceBadge, invoiceColors, RowArrow } from './components';
 import { DETAIL_NONE_COLOURS, invoiceStateOf } from './invoiceState';

@@ -19,7 +19,7 @@ import type { MoreInvoiceDetails, RootStackParamList } from '../../navigation/ro
 import { api } from '../../services/Api';
 import type { InvoiceHeader } from '../../services/types';
 import { UserPackagesApi } from '../../services/UserPackagesApi';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { FootButton, invoiceColors, RowArrow } from './components';
 import {
   companyRows,

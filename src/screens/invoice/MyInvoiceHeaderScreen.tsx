@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import type { InvoiceHeader } from '../../services/types';
 import { UserPackagesApi } from '../../services/UserPackagesApi';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { FootButton, invoiceColors, RowArrow } from './components';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyInvoiceHeader'>;

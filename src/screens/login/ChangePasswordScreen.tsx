@@ -9,7 +9,7 @@ import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { LoginApi } from '../../services/LoginApi';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { LoginField, PrimaryButton } from './LoginControls';
 import { loginColors } from './theme';
 

@@ -12,7 +12,7 @@ import { SMSApi } from '../../services/SMSApi';
 import type { User } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import {
   CodeButton,
   CurrentPhoneRow,

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { SMSApi } from '../../services/SMSApi';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import {
   CodeButton,
   CurrentPhoneRow,

@@ -16,7 +16,7 @@ import { ImageApi } from '../../services/ImageApi';
 import { LoginApi } from '../../services/LoginApi';
 import type { User } from '../../services/types';
 import { log } from '../../utils/log';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';
 import { mineColors } from './theme';

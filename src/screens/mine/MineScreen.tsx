@@ -20,7 +20,7 @@ import { LoginApi } from '../../services/LoginApi';
 import type { User } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';

@@ -14,7 +14,7 @@ import { api } from '../../services/Api';
 import { OmsOrderApi } from '../../services/OmsOrderApi';
 import type { AlipayWapUrl, Device, WeChatPayOrder } from '../../services/types';
 import { appEvents } from '../../utils/events';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   alipayPageAddress,

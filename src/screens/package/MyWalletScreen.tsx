@@ -9,7 +9,7 @@ import { api } from '../../services/Api';
 import type { UserCharge } from '../../services/types';
 import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
 import { ListBackdrop, listCardStyles } from './ListBackdrop';
 import { LIST_FAIL_TEXT } from './MyOrderScreen';

@@ -11,7 +11,7 @@ import { WebPageView } from '../../platform/WebPageView';
 import { api } from '../../services/Api';
 import { OmsOrderApi } from '../../services/OmsOrderApi';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { NOT_PAID_TEXT, QUERYING_TEXT } from './BuySetMealScreen';
 import { alipayPageAddress, handOverAddress, isAlipayHandOver } from './orderRules';
 

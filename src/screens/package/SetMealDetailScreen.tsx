@@ -13,7 +13,7 @@ import { DevicesApi } from '../../services/DevicesApi';
 import { OmsOrderApi } from '../../services/OmsOrderApi';
 import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, SysPackage } from '../../services/types';
-import { runRequest, settleRequest } from '../../utils/runRequest';
+import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { descriptionHtml, MEASURE_HEIGHT_SCRIPT, readHeightMessage } from './descriptionPage';
 import {

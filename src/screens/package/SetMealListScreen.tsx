@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, SysPackage } from '../../services/types';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { PackageCard } from './PackageCard';
 import { PACKAGE_FAIL_TEXT, packageModelId } from './useRecommendedPackages';
 

@@ -1,7 +1,7 @@
 import { api } from '../../services/Api';
 import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, Id, SysPackage } from '../../services/types';
-import { usePagedList, type PagedListState } from '../../utils/usePagedList';
+import { usePagedList, type PagedListState } from '../../components/data/usePagedList';
 
 export const PACKAGE_FAIL_TEXT = '数据获取异常';
 export const RECOMMENDED_PAGE_SIZE = 100;

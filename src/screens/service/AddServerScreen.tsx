@@ -14,7 +14,7 @@ import type { CCSWork, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
 import { LabelUtils } from '../../utils/LabelUtils';
-import { settleRequest, type RequestResult } from '../../utils/runRequest';
+import { settleRequest, type RequestResult } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   AddImageTile,

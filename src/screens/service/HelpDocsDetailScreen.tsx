@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
 import { api } from '../../services/Api';
 import { HelpApi } from '../../services/HelpApi';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocsDetail'>;
 

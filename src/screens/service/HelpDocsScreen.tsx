@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { HelpApi } from '../../services/HelpApi';
 import type { HelpDoc } from '../../services/types';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { serviceColors } from './workLabels';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocs'>;

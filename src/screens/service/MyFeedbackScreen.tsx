@@ -6,7 +6,7 @@ import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { api } from '../../services/Api';
 import { FeedbackApi } from '../../services/FeedbackApi';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { AddImageTile, ImageCell, pickImage, uploadAll, type PickedImage } from './pictures';
 import { serviceColors } from './workLabels';

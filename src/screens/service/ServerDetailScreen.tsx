@@ -15,7 +15,7 @@ import { wholeNumber } from '../../services/values';
 import { DateUtils } from '../../utils/DateUtils';
 import { appEvents } from '../../utils/events';
 import { LabelUtils } from '../../utils/LabelUtils';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { parseImages } from './pictures';
 import { CLOSED_STATUS, serviceColors, staffStatusLabel, toInt } from './workLabels';
 

@@ -14,7 +14,7 @@ import { CCSWorkApi } from '../../services/CCSWorkApi';
 import type { CCSWork } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { parseImages } from './pictures';
 import { isOpenStatus, listStatusLabel, serviceColors } from './workLabels';
 

@@ -27,7 +27,7 @@ import type { Advert, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { AdvertModal } from './AdvertModal';
 import { openAdvertLink } from './links';
 import { serviceColors } from './workLabels';

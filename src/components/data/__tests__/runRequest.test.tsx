@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost } from '../../components/overlay';
-import type { ApiResponse } from '../../services/types';
+import { OverlayHost } from '../../overlay';
+import type { ApiResponse } from '../../../services/types';
 import { runRequest, type ReplyOf } from '../runRequest';
 
 function reply<T>(body: unknown): Promise<ReplyOf<T>> {

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PagedList } from '../services/types';
+import type { PagedList } from '../../services/types';
 import { runRequest, type ReplyOf } from './runRequest';
 
 export const DEFAULT_PAGE_SIZE = 20;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import React, { type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { OverlayHost } from '../../components/overlay';
-import { PagedFlatList } from '../../components/PagedFlatList';
-import type { ApiResponse, PagedList } from '../../services/types';
+import { OverlayHost } from '../../overlay';
+import { PagedFlatList } from '../../PagedFlatList';
+import type { ApiResponse, PagedList } from '../../../services/types';
 import type { ReplyOf } from '../runRequest';
 import { usePagedList, type PageRequest, type UsePagedListOptions } from '../usePagedList';
 

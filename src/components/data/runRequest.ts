@@ -2,10 +2,10 @@
  * The one way screens send a request they await: the loading box while it runs, hidden on every
  * outcome, then the failure toast. A screen states only its texts and what success does.
  */
-import { Loading } from '../components/overlay/Loading';
-import { Toast } from '../components/overlay/Toast';
-import type { ApiResponse } from '../services/types';
-import { log } from './log';
+import { Loading } from '../overlay/Loading';
+import { Toast } from '../overlay/Toast';
+import type { ApiResponse } from '../../services/types';
+import { log } from '../../utils/log';
 
 /** What an endpoint operation resolves to: the HTTP reply whose body should be an `ApiResponse`. */
 export interface ReplyOf<T> {

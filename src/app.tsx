@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
-import { restoreAppearance } from './components/kit';
+import { restoreAppearance } from './components/kit/theme';
 import { RootStoreProvider, setupRootStore, type RootStore } from './models';
 import { AppNavigation, isRegisteredRoute } from './navigation/AppNavigation';
 import { preloadSignIn } from './navigation/screens';

@@ -15,7 +15,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, LogBox, View } from 'react-native';
 
-import { makeStyles, PageChrome, useTheme, type Theme } from '../components/kit';
+import { makeStyles, PageChrome, useTheme, type Theme } from '../components/kit/theme';
 
 import { announceFocusedRoute, focusedRoute } from './focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions, type RouteOptions } from './routeOptions';

@@ -9,7 +9,8 @@ import type {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { BackButton, IconButton } from '../components/kit';
+import { BackButton } from '../components/kit/BackButton';
+import { IconButton } from '../components/kit/IconButton';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type RouteOptions<K extends RouteName> =

@@ -1,7 +1,10 @@
 import React, { type ErrorInfo } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { Button, Icon, makeStyles, Text } from '../kit';
+import { Button } from '../kit/Button';
+import { Icon } from '../kit/Icon';
+import { Text } from '../kit/Text';
+import { makeStyles } from '../kit/theme';
 
 export interface ErrorComponentProps {
   error: Error;

@@ -18,6 +18,13 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onPrimary', ['primary', 'primaryPressed']],
 ];
 
+// The sign-in screens' texts sit on every stop of the brand wash.
+const WASH_TEXTS: Role[] = ['text', 'mutedText', 'link', 'primary', 'placeholder'];
+
+const WASH_CASES = (['light', 'dark'] as const).flatMap((scheme) =>
+  WASH_TEXTS.flatMap((text) => [0, 1, 2].map((stop) => ({ scheme, text, stop }))),
+);
+
 const CASES = (['light', 'dark'] as const).flatMap((scheme) =>
   TEXT_ON.flatMap(([text, backgrounds]) =>
     backgrounds.map((background) => ({ scheme, text, background })),
@@ -39,6 +46,16 @@ describe('the theme keeps WCAG AA contrast', () => {
       expect(contrastRatio(color.onToast, color.toast, beneath)).toBeGreaterThanOrEqual(4.5);
     }
   });
+
+  it.each(WASH_CASES)(
+    '$scheme: $text on stop $stop of the brand wash',
+    ({ scheme, text, stop }) => {
+      const { color } = themes[scheme];
+      expect(contrastRatio(color[text] as string, color.brandWash[stop])).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
 
   it('measures as WCAG does', () => {
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);

@@ -53,6 +53,8 @@ export interface ColorRoles {
   brandGradient: readonly [string, string, string];
   /** The icons and texts drawn on the brand gradient. */
   onBrand: string;
+  /** The brand's washed-out gradient behind the sign-in screens and the mine tab's head. */
+  brandWash: readonly [string, string, string];
 }
 
 /** Today's look, brought to AA contrast. */
@@ -89,7 +91,8 @@ export const lightColors: ColorRoles = {
   barLargest: palette.brand,
   barSelected: palette.rustDeep,
   brandGradient: [palette.brandLight, palette.brand, palette.brandDeep],
-  onBrand: palette.white,
+  onBrand: palette.brandMark,
+  brandWash: [palette.peachDeep, palette.peachPale, palette.white],
 };
 
 export const darkColors: ColorRoles = {
@@ -125,5 +128,6 @@ export const darkColors: ColorRoles = {
   barLargest: palette.apricot,
   barSelected: palette.apricotLight,
   brandGradient: [palette.brandLight, palette.brand, palette.brandDeep],
-  onBrand: palette.white,
+  onBrand: palette.brandMark,
+  brandWash: [palette.umber, palette.umberDeep, palette.night],
 };

@@ -86,7 +86,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={isDisabled || undefined}
-      aria-busy={isLoading}
+      aria-busy={isLoading || undefined}
       disabled={isDisabled}
       {...rest}
       style={({ pressed }) => [

@@ -19,6 +19,8 @@ export interface RadioGroupProps<T> {
   options: RadioOption<T>[];
   value: T | undefined;
   onChange: (value: T) => void;
+  /** Rows of a list with a tick at the end, or a line of small pills. */
+  variant?: 'list' | 'chips';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -34,6 +36,22 @@ const useStyles = makeStyles((t) => ({
   pressed: { backgroundColor: t.color.pressed },
   icon: { marginRight: t.spacing[3] },
   label: { flex: 1, fontSize: t.fontSize.medium, color: t.color.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    minHeight: t.touchTarget,
+    justifyContent: 'center',
+    marginRight: t.spacing[3],
+  },
+  chipShape: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: t.color.line,
+  },
+  chipChosen: { borderColor: t.color.primary, backgroundColor: t.color.primarySoft },
+  chipText: { fontSize: t.fontSize.body, color: t.color.mutedText },
+  chipTextChosen: { color: t.color.primary },
 }));
 
 /** Options of which exactly one is chosen: each a "radio" with its checked state, in a "radiogroup". */
@@ -42,11 +60,43 @@ export function RadioGroup<T>({
   options,
   value,
   onChange,
+  variant = 'list',
   style,
   testID,
 }: RadioGroupProps<T>) {
   const styles = useStyles();
   const theme = useTheme();
+  if (variant === 'chips') {
+    return (
+      <View
+        role="radiogroup"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.chips, style]}
+        testID={testID}
+      >
+        {options.map((option) => {
+          const isChosen = option.value === value;
+          return (
+            <Pressable
+              key={option.label}
+              role="radio"
+              aria-checked={isChosen}
+              accessibilityLabel={option.label}
+              onPress={() => onChange(option.value)}
+              style={styles.chip}
+              testID={option.testID}
+            >
+              <View style={[styles.chipShape, isChosen && styles.chipChosen]}>
+                <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>
+                  {option.label}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
   return (
     <View role="radiogroup" accessibilityLabel={accessibilityLabel} style={style} testID={testID}>
       {options.map((option, index) => {

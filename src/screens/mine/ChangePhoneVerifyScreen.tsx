@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { Button } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { SMSApi } from '../../services/SMSApi';
+import { smsApi } from '../../services/endpoints';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../components/data/runRequest';
 import {
   CodeButton,
   CurrentPhoneRow,
-  MainButton,
+  mainButtonStyle,
   NumberInput,
   PhoneBlock,
   PhoneBlockRow,
@@ -34,7 +34,7 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
   function sendCode() {
     countdown.start();
     // The countdown runs whatever the service answers.
-    new SMSApi(api.instance).sendSMS(phone).catch((error: unknown) => {
+    smsApi.sendSMS(phone).catch((error: unknown) => {
       log('验证码发送失败', error instanceof Error ? error.message : error);
     });
   }
@@ -81,7 +81,12 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
           />
         </PhoneBlockRow>
       </PhoneBlock>
-      <MainButton title="更换" onPress={() => void verify()} testID="verify-submit" />
+      <Button
+        text="更换"
+        onPress={() => void verify()}
+        style={mainButtonStyle}
+        testID="verify-submit"
+      />
     </PhoneLayout>
   );
 }

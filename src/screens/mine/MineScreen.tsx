@@ -1,30 +1,40 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { getSnapshot } from 'mobx-state-tree';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showConfirm } from '../../components/dialogs';
+import { useRequest } from '../../components/data/useRequest';
+import { showActionSheet, showConfirm } from '../../components/dialogs';
+import {
+  APPEARANCE_LABELS,
+  APPEARANCES,
+  Chevron,
+  LinkRow,
+  makeStyles,
+  setAppearance,
+  Text,
+  useAppearance,
+  useTheme,
+} from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
-import { api } from '../../services/Api';
-import { LoginApi } from '../../services/LoginApi';
+import { settleRequest } from '../../components/data/runRequest';
+import { loginApi } from '../../services/endpoints';
 import type { User } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
+import { isRecord } from '../../utils/wire';
 import { Avatar } from './Avatar';
-import { mineColors } from './theme';
 
 type Props = BottomTabScreenProps<TabParamList, '我的'>;
 
@@ -39,6 +49,7 @@ type MenuAction =
   | 'wallet'
   | 'invoices'
   | 'feedback'
+  | 'appearance'
   | 'about'
   | 'changePhone'
   | 'changePassword'
@@ -59,6 +70,7 @@ const MENU: readonly MenuRow[] = [
   { text: '我的钱包', action: 'wallet', hasArrow: true },
   { text: '电子发票', action: 'invoices', hasArrow: true },
   { text: '意见反馈', action: 'feedback', hasArrow: true },
+  { text: '外观', action: 'appearance', hasArrow: true },
   { text: '关于我们', action: 'about', hasArrow: true },
   { text: '更换手机', action: 'changePhone', hasArrow: true },
   { text: '修改密码', action: 'changePassword', hasArrow: true },
@@ -74,11 +86,18 @@ export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): st
   return `${Utils.getYuan(fen)}元`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** "外观": the sheet of the three choices; the one chosen is applied and saved at once. */
+async function chooseAppearance(): Promise<void> {
+  const index = await showActionSheet(APPEARANCES.map((choice) => APPEARANCE_LABELS[choice]));
+  const choice = APPEARANCES[index];
+  if (choice) await setAppearance(choice);
 }
 
 function MineScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const appearance = useAppearance();
+  const run = useRequest();
   const { loginStore } = useStores();
   const user = loginStore.user;
   const insets = useSafeAreaInsets();
@@ -89,13 +108,12 @@ function MineScreen({ navigation }: Props) {
   useEffect(() => appEvents.on('reloadUserInfo', () => setShownAt(Date.now())), []);
 
   useEffect(() => {
-    let isMounted = true;
     async function refreshUser() {
       const token = await loadStringOrNull(StorageKeys.token);
-      if (!token || !isMounted) return;
-      const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
+      if (!token) return;
       // A refusal or a failure leaves the user as shown, silently.
-      if (!result.ok || !isMounted) return;
+      const result = await run(() => loginApi.currentUser(token), { isQuiet: true });
+      if (!result?.ok) return;
       // A reply without a user record would blank the signed-in user.
       if (!isRecord(result.data) || !isRecord(result.data.user)) return;
       try {
@@ -104,14 +122,10 @@ function MineScreen({ navigation }: Props) {
         log('用户信息不符', error instanceof Error ? error.message : error);
       }
     }
-    const off = appEvents.on('isFocusedRouteName', (name) => {
+    return appEvents.on('isFocusedRouteName', (name) => {
       if (name === MINE_TAB) void refreshUser();
     });
-    return () => {
-      isMounted = false;
-      off();
-    };
-  }, [loginStore]);
+  }, [loginStore, run]);
 
   function reloadUser() {
     setShownAt(Date.now());
@@ -141,11 +155,11 @@ function MineScreen({ navigation }: Props) {
 
   async function deleteAccount() {
     if (!(await showConfirm(DELETE_QUESTION))) return;
-    const result = await runRequest(
-      () => new LoginApi(api.instance).logOutUser(loginStore.user.phone),
-      { loading: '注销中', failText: '注销失败' },
-    );
-    if (!result.ok) return;
+    const result = await run(() => loginApi.logOutUser(loginStore.user.phone), {
+      loading: '注销中',
+      failText: '注销失败',
+    });
+    if (!result?.ok) return;
     Toast.show('注销成功');
     // An empty token, not a missing one: the next start knows this phone signed in before.
     await saveString(StorageKeys.token, '').catch((error: unknown) => {
@@ -167,6 +181,8 @@ function MineScreen({ navigation }: Props) {
         return void jumpPage(navigation, 'MyInvoice');
       case 'feedback':
         return void jumpPage(navigation, 'MyFeedback');
+      case 'appearance':
+        return void chooseAppearance();
       case 'about':
         return void jumpPage(navigation, 'AboutMe');
       case 'changePhone':
@@ -201,13 +217,14 @@ function MineScreen({ navigation }: Props) {
   const subtitles: Partial<Record<MenuAction, string>> = {
     call: settings.hotline,
     wallet: walletTotalText(user),
+    appearance: APPEARANCE_LABELS[appearance],
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
       <View style={[styles.userBlock, { paddingTop: insets.top + 36 }]}>
         <LinearGradient
-          colors={['#FFB27A', '#FFD9BD', mineColors.page]}
+          colors={[theme.color.brandWash[0], theme.color.brandWash[1], theme.color.page]}
           locations={[0, 0.6, 1]}
           style={StyleSheet.absoluteFill}
         />
@@ -226,7 +243,7 @@ function MineScreen({ navigation }: Props) {
               </Text>
               <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={mineColors.text} />
+            <Chevron />
           </Pressable>
         </View>
       </View>
@@ -254,51 +271,40 @@ const MenuItem = memo(function MenuItem({
   onPress: (action: MenuAction) => void;
 }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    <LinkRow
+      title={row.text}
+      value={subtitle}
+      hasChevron={row.hasArrow}
+      hasDivider
       onPress={() => onPress(row.action)}
-      accessibilityRole="button"
       accessibilityLabel={row.text}
       testID={`mine-row-${row.action}`}
-    >
-      <Text style={styles.rowText}>{row.text}</Text>
-      <View style={styles.rowEnd}>
-        {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
-        {row.hasArrow && <Ionicons name="chevron-forward" size={16} color={mineColors.disabled} />}
-      </View>
-    </Pressable>
+    />
   );
 });
 
 export default observer(MineScreen);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: mineColors.page },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 24 },
   userBlock: { paddingHorizontal: 20, paddingBottom: 40 },
   userRow: { flexDirection: 'row', alignItems: 'center' },
-  userText: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  userText: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: t.touchTarget,
+    marginLeft: 16,
+  },
   userLines: { flex: 1 },
-  name: { fontSize: 20, fontWeight: '700', color: mineColors.text },
-  phone: { marginTop: 6, fontSize: 14, color: mineColors.text, opacity: 0.75 },
+  name: { fontSize: t.fontSize.heading, fontWeight: '700', color: t.color.text },
+  phone: { marginTop: 6, fontSize: t.fontSize.body, color: t.color.mutedText },
   menu: {
     marginHorizontal: 12,
     marginTop: -20,
-    borderRadius: 12,
+    borderRadius: t.radius.large,
     overflow: 'hidden',
-    backgroundColor: mineColors.white,
+    backgroundColor: t.color.card,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: mineColors.line,
-  },
-  rowPressed: { backgroundColor: mineColors.page },
-  rowText: { fontSize: 15, color: mineColors.text },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  subtitle: { marginRight: 4, fontSize: 14, color: mineColors.muted },
-});
+}));

@@ -41,7 +41,7 @@ describe('Button', () => {
   );
 
   it.each([
-    { case: 'disabled', props: { disabled: true }, busy: false },
+    { case: 'disabled', props: { disabled: true }, busy: undefined },
     { case: 'loading', props: { isLoading: true }, busy: true },
   ])('ignores presses while $case and says so', ({ props, busy }) => {
     const onPress = jest.fn();
@@ -49,7 +49,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: '提交' });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy });
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy });
   });
 });
 

@@ -66,8 +66,8 @@ it('fills the form from the store user', async () => {
   expect(screen.getByPlaceholderText('请输入昵称').props.value).toBe('小拓');
   expect(screen.getByPlaceholderText('请输入姓名').props.value).toBe('林小拓');
   expect(screen.getByPlaceholderText('请输入邮箱').props.value).toBe('xiaotuo@example.com');
-  expect(screen.getByLabelText('女性').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByLabelText('男性').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByLabelText('女性').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('男性').props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.getByText('电话号码 138****8000')).toBeTruthy();
   for (const input of ['请输入昵称', '请输入姓名', '请输入邮箱']) {
     expect(screen.getByPlaceholderText(input).props.maxLength).toBe(20);

@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
+import { getAppearance, restoreAppearance, themes } from '../../../components/kit';
 import { settings } from '../../../config/settings';
 import { linking } from '../../../platform/linking';
 import { json } from '../../../test-utils/fakeService';
@@ -18,6 +19,7 @@ const DELETE_QUESTION = '注销后APP无法使用该账户，确定是否注销�
 
 beforeEach(async () => {
   await clearStorage();
+  await restoreAppearance();
 });
 
 async function answerDialog(question: string, button: '取消' | '确定') {
@@ -87,6 +89,38 @@ describe('the user block', () => {
   });
 });
 
+describe('外观', () => {
+  it.each([
+    { choice: '深色', saved: 'dark', page: themes.dark.color.page },
+    { choice: '浅色', saved: 'light', page: themes.light.color.page },
+  ])('"$choice" is applied at once and kept on the device', async ({ choice, saved, page }) => {
+    await openMine();
+    expect(screen.getByText('跟随系统')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('外观'));
+    for (const option of ['跟随系统', '浅色', '深色', '取消']) {
+      expect(screen.getAllByText(option).length).toBeGreaterThan(0);
+    }
+    fireEvent.press(
+      screen.getByTestId(`action-sheet-option-${['跟随系统', '浅色', '深色'].indexOf(choice)}`),
+    );
+    await settle();
+    expect(getAppearance()).toBe(saved);
+    expect(await loadString('appearance')).toBe(saved);
+    expect(screen.getByTestId('mine-scroll')).toHaveStyle({ backgroundColor: page });
+    expect(screen.getByLabelText('外观')).toBeTruthy();
+    expect(screen.getByText(choice)).toBeTruthy();
+  });
+
+  it('stays as it was when the sheet is cancelled', async () => {
+    await openMine();
+    fireEvent.press(screen.getByLabelText('外观'));
+    fireEvent.press(screen.getByTestId('action-sheet-cancel'));
+    await settle();
+    expect(getAppearance()).toBe('system');
+    expect(await loadString('appearance')).toBeNull();
+  });
+});
+
 describe('the menu', () => {
   it('lists the rows in order with their subtitles', async () => {
     await openMine();
@@ -99,6 +133,7 @@ describe('the menu', () => {
       '我的钱包',
       '电子发票',
       '意见反馈',
+      '外观',
       '关于我们',
       '更换手机',
       '修改密码',

@@ -20,8 +20,6 @@ import {
   REAL_NAME_CAMERA_RATIONALE,
   type AppStateKind,
 } from '../../platform';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
@@ -36,6 +34,7 @@ import {
   textOf,
 } from './deviceFigures';
 import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardFirstReal'>;
 
@@ -98,10 +97,10 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
   async function switchAuto(isOn: boolean) {
     if (!isOn) return;
     setPending({ kind: 'auto' });
-    const result = await runRequest(
-      () => new DevicesApi(api.instance).updateAutoDevice(deviceDetail.id ?? '', 1),
-      { loading: '修改中', failText: '自动修改异常' },
-    );
+    const result = await runRequest(() => devicesApi.updateAutoDevice(deviceDetail.id ?? '', 1), {
+      loading: '修改中',
+      failText: '自动修改异常',
+    });
     setPending(null);
     if (!result.ok) return;
     Toast.show('自动修改成功');
@@ -115,10 +114,11 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
       setPending(null);
       return;
     }
-    const result = await runRequest(
-      () => new DevicesApi(api.instance).simPriority(deviceDetail.id, choice),
-      { loading: '设置中', failText: '优先级设置异常', refusedText: '优先级设置失败' },
-    );
+    const result = await runRequest(() => devicesApi.simPriority(deviceDetail.id, choice), {
+      loading: '设置中',
+      failText: '优先级设置异常',
+      refusedText: '优先级设置失败',
+    });
     setPending(null);
     if (!result.ok) return;
     Toast.show('优先级成功');
@@ -138,7 +138,7 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
   async function startRealName(sim: DevSim) {
     Loading.show('加载中');
     const result = await settleRequest(() =>
-      new DevicesApi(api.instance).realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
+      devicesApi.realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
     );
     Loading.hide();
     // Only a reply counts; whatever its `success`, `isNeed` true holds the authentication.

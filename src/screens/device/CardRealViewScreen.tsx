@@ -9,11 +9,10 @@ import { StyleSheet, View } from 'react-native';
 import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardRealView'>;
 
@@ -28,10 +27,10 @@ export default function CardRealViewScreen({ route }: Props) {
   useEffect(() => {
     let isActive = true;
     void (async () => {
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).teleAccount(textOf(selectSIM?.iccid)),
-        { loading: '加载中', failText: '实名认证失败' },
-      );
+      const result = await runRequest(() => devicesApi.teleAccount(textOf(selectSIM?.iccid)), {
+        loading: '加载中',
+        failText: '实名认证失败',
+      });
       if (!isActive || !result.ok) return;
       // Only an address can be shown; anything else leaves the page empty.
       if (!Utils.stringIsEmpty(result.data)) setLink((result.data as string).trim());

@@ -14,8 +14,6 @@ import { CONNECT_SERVICE } from '../../config/settings';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { openMiniChat } from '../../platform';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
 import { runRequest } from '../../components/data/runRequest';
@@ -37,6 +35,7 @@ import {
   type FunctionEntry,
 } from './deviceFigures';
 import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
 
@@ -76,14 +75,11 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
 
   const loadDetail = useCallback(
     async (withOverlay: boolean) => {
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).getDeviceDetail(passDeviceData.id ?? ''),
-        {
-          loading: withOverlay ? '加载中' : undefined,
-          failText: '详情获取异常',
-          refusedText: '详情获取失败',
-        },
-      );
+      const result = await runRequest(() => devicesApi.getDeviceDetail(passDeviceData.id ?? ''), {
+        loading: withOverlay ? '加载中' : undefined,
+        failText: '详情获取异常',
+        refusedText: '详情获取失败',
+      });
       if (!result.ok || !isMounted.current) return;
       const fresh = listOf<Device>(result.data?.list)[0];
       // A success without a device record leaves the page as it was.

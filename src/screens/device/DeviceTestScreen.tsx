@@ -8,13 +8,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { DiagnosisItem } from '../../services/types';
 import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { integerOf, listOf, textOf } from './deviceFigures';
 import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceTest'>;
 
@@ -30,10 +29,10 @@ export default function DeviceTestScreen({ route }: Props) {
   useEffect(() => {
     let isActive = true;
     void (async () => {
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).devDiagnosis(textOf(device.imei)),
-        { loading: '检测中', failText: '智能检测异常' },
-      );
+      const result = await runRequest(() => devicesApi.devDiagnosis(textOf(device.imei)), {
+        loading: '检测中',
+        failText: '智能检测异常',
+      });
       if (!isActive) return;
       if (result.ok) {
         setDataSource(listOf<unknown>(result.data).filter(isItem));

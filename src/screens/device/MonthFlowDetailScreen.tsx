@@ -10,8 +10,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { DayUsage } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
 import { runRequest } from '../../components/data/runRequest';
@@ -20,6 +18,7 @@ import { MonthPicker, type YearMonth } from './components/MonthPicker';
 import { UsageBarChart, type DayBar } from './components/UsageBarChart';
 import { listOf } from './deviceFigures';
 import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthFlowDetail'>;
 
@@ -73,7 +72,7 @@ function MonthFlowDetailScreen({ route }: Props) {
       const yearMonth = DateUtils.dateToString(month);
       const result = await runRequest(
         () =>
-          new DevicesApi(api.instance).devDetailsDay(
+          devicesApi.devDetailsDay(
             loginStore.user?.id,
             device.id,
             DateUtils.getYear(yearMonth),

@@ -8,12 +8,11 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
 import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WifiPasswordEdit'>;
 
@@ -43,7 +42,7 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
     const problem = wifiProblem(ssidStr, password);
     if (problem) return void Toast.show(problem);
     const result = await runRequest(
-      () => new DevicesApi(api.instance).remoteWifiConfig(textOf(item?.imei), ssidStr, password),
+      () => devicesApi.remoteWifiConfig(textOf(item?.imei), ssidStr, password),
       { loading: '修改密码中', failText: '修改密码异常' },
     );
     if (!result.ok) return;

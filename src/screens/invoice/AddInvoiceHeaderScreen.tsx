@@ -5,11 +5,10 @@ import { Keyboard, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { FootButton, invoiceColors } from './components';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddInvoiceHeader'>;
 
@@ -30,7 +29,7 @@ export default function AddInvoiceHeaderScreen({ navigation, route }: Props) {
     if (Utils.stringIsEmpty(header)) return void Toast.show('请输入发票抬头');
     if (Utils.stringIsEmpty(number)) return void Toast.show('请输入发票税号');
     const flag = isDefalut ? 2 : 1;
-    const invoices = new UserPackagesApi(api.instance);
+    const invoices = userPackagesApi;
     const editedId = invoiceData?.id;
     const isEditing = invoiceData !== null;
     const result = isEditing

@@ -7,14 +7,13 @@ import { showPrompt } from '../../components/dialogs';
 import { Toast } from '../../components/overlay';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { Id, Invoice } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
 import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { FootButton, InvoiceBadge, invoiceColors, RowArrow } from './components';
 import { DETAIL_NONE_COLOURS, invoiceStateOf } from './invoiceState';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceDetail'>;
 
@@ -51,7 +50,7 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (invoiceId === undefined) return;
     let live = true;
-    void runRequest(() => new UserPackagesApi(api.instance).getInvoiceDetail(invoiceId), {
+    void runRequest(() => userPackagesApi.getInvoiceDetail(invoiceId), {
       loading: '获取发票中',
       failText: '获取发票异常，请稍后重试',
     }).then((result) => {
@@ -97,7 +96,7 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
     if (text.length > RESEND_MAX_LENGTH) return void Toast.show('接收方式最多30个字');
     const { mail, phone: toPhone } = resendTarget(text);
     const result = await runRequest(
-      () => new UserPackagesApi(api.instance).postReSendInvoice(mail, toPhone, invoiceId),
+      () => userPackagesApi.postReSendInvoice(mail, toPhone, invoiceId),
       { loading: '发送中，请稍等', failText: '发送失败' },
     );
     if (result.ok) Toast.show('发送成功');

@@ -16,9 +16,7 @@ import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { MoreInvoiceDetails, RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { InvoiceHeader } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { FootButton, invoiceColors, RowArrow } from './components';
 import {
@@ -35,6 +33,7 @@ import {
   type InvoiceType,
   type RiseType,
 } from './invoiceForm';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Invoicing'>;
 
@@ -65,14 +64,12 @@ export default function InvoicingScreen({ navigation, route }: Props) {
   useEffect(() => {
     let live = true;
     // A list that cannot be loaded leaves the rows as they are, without a word.
-    void settleRequest(() => new UserPackagesApi(api.instance).getOmsInvoiceUser(userId)).then(
-      (result) => {
-        if (!live || !result.ok) return;
-        const data = result.data;
-        const header = defaultHeader(typeof data === 'object' && data !== null ? data.list : []);
-        if (header) fillHeader(header);
-      },
-    );
+    void settleRequest(() => userPackagesApi.getOmsInvoiceUser(userId)).then((result) => {
+      if (!live || !result.ok) return;
+      const data = result.data;
+      const header = defaultHeader(typeof data === 'object' && data !== null ? data.list : []);
+      if (header) fillHeader(header);
+    });
     return () => {
       live = false;
     };
@@ -109,7 +106,7 @@ export default function InvoicingScreen({ navigation, route }: Props) {
     const isNew = comeFrom === 0;
     const result = await runRequest(
       () => {
-        const invoices = new UserPackagesApi(api.instance);
+        const invoices = userPackagesApi;
         if (isNew) return invoices.makeInvoice(...values);
         if (invoiceId === undefined || invoiceId === null) throw new Error('没有要重开的发票');
         return invoices.redraftInvoice(invoiceId, ...values);

@@ -6,11 +6,10 @@ import { EmptyView } from '../../components/EmptyView';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { InvoiceHeader } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { settleRequest } from '../../components/data/runRequest';
 import { FootButton, invoiceColors, RowArrow } from './components';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyInvoiceHeader'>;
 
@@ -37,9 +36,7 @@ export default function MyInvoiceHeaderScreen({ navigation, route }: Props) {
 
   const requestData = useCallback(async () => {
     // A list that cannot be loaded stays as it was, without a word.
-    const result = await settleRequest(() =>
-      new UserPackagesApi(api.instance).getOmsInvoiceUser(userId),
-    );
+    const result = await settleRequest(() => userPackagesApi.getOmsInvoiceUser(userId));
     if (!mounted.current || !result.ok) return;
     const data = result.data;
     const list = typeof data === 'object' && data !== null ? data.list : undefined;

@@ -7,15 +7,14 @@ import { PagedFlatList } from '../../components/PagedFlatList';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { PagedList, UserPackage } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
 import { runRequest, type ReplyOf } from '../../components/data/runRequest';
 import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
 import { InvoiceBadge, invoiceColors, RowArrow } from './components';
 import { invoiceStateOf } from './invoiceState';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyInvoice'>;
 
@@ -38,7 +37,7 @@ async function invoiceablePage(
   current: number,
   pageSize: number,
 ): Promise<ReplyOf<PagedList<UserPackage>>> {
-  const reply = await new UserPackagesApi(api.instance).pkgInvoiceList(userId, current, pageSize);
+  const reply = await userPackagesApi.pkgInvoiceList(userId, current, pageSize);
   const body: unknown = reply.data;
   if (!isRecord(body) || !isRecord(body.data) || !Array.isArray(body.data.list)) return reply;
   const page = body.data as PagedList<UserPackage>;
@@ -75,7 +74,7 @@ export default function MyInvoiceScreen({ navigation }: Props) {
       const result = await runRequest(
         () => {
           if (row.orderId === undefined || row.orderId === null) throw new Error('没有订单号');
-          return new UserPackagesApi(api.instance).getOrderIsSuccess(row.orderId);
+          return userPackagesApi.getOrderIsSuccess(row.orderId);
         },
         { loading: '订单检测中，请稍等', failText: '判断异常，请稍后重试' },
       );

@@ -10,8 +10,6 @@ import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PAY_FAILED_TEXT, registerWeChat, wechatPay } from '../../platform/wechat';
-import { api } from '../../services/Api';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
 import type { AlipayWapUrl, Device, WeChatPayOrder } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { runRequest, settleRequest } from '../../components/data/runRequest';
@@ -29,6 +27,7 @@ import {
   orderOf,
 } from './orderRules';
 import { InfoRow, packageColors } from './PackagePanels';
+import { ordersApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BuySetMeal'>;
 
@@ -90,7 +89,7 @@ export default function BuySetMealScreen({ navigation, route }: Props) {
     Loading.show(QUERYING_TEXT);
     let result;
     try {
-      result = await settleRequest(() => new OmsOrderApi(api.instance).weChatQuery(tradeNo));
+      result = await settleRequest(() => ordersApi.weChatQuery(tradeNo));
     } finally {
       Loading.hide();
     }
@@ -113,7 +112,7 @@ export default function BuySetMealScreen({ navigation, route }: Props) {
     const amount = isFree ? 0 : (order.total ?? 0);
     const result = await runRequest(
       () =>
-        new OmsOrderApi(api.instance).buyByWeChat(
+        ordersApi.buyByWeChat(
           loginStore.user?.id,
           amount,
           selectDevice?.id,
@@ -141,7 +140,7 @@ export default function BuySetMealScreen({ navigation, route }: Props) {
     const tradeNo = text(order.tradeNo);
     const result = await runRequest(
       () =>
-        new OmsOrderApi(api.instance).buyByAlipay(
+        ordersApi.buyByAlipay(
           loginStore.user?.id,
           order.total ?? 0,
           selectDevice?.id,

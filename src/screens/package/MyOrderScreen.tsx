@@ -8,10 +8,7 @@ import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
 import type { UserPackage } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
 import { LabelUtils } from '../../utils/LabelUtils';
 import { runRequest } from '../../components/data/runRequest';
@@ -19,6 +16,7 @@ import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
 import { ListBackdrop, listCardStyles } from './ListBackdrop';
 import { copyRecord, orderPayState, orderProgress } from './orderRules';
+import { ordersApi, userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyOrder'>;
 
@@ -30,7 +28,7 @@ export default function MyOrderScreen({ navigation }: Props) {
   const { loginStore } = useStores();
   const list = usePagedList<UserPackage>({
     fetchPage: ({ current, pageSize }) =>
-      new UserPackagesApi(api.instance).getUserPackages(loginStore.user?.id, current, pageSize),
+      userPackagesApi.getUserPackages(loginStore.user?.id, current, pageSize),
     failText: LIST_FAIL_TEXT,
     loading: '加载中',
   });
@@ -67,10 +65,10 @@ export default function MyOrderScreen({ navigation }: Props) {
       isCancellingRef.current = true;
       try {
         if (!(await showConfirm(CANCEL_QUESTION))) return;
-        const result = await runRequest(
-          () => new OmsOrderApi(api.instance).deleteOrder(row.orderId ?? ''),
-          { loading: '提交中', refusedText: '取消订单失败' },
-        );
+        const result = await runRequest(() => ordersApi.deleteOrder(row.orderId ?? ''), {
+          loading: '提交中',
+          refusedText: '取消订单失败',
+        });
         if (!result.ok) return;
         Toast.show('取消订单成功');
         await refresh();

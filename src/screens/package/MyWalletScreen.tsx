@@ -5,15 +5,14 @@ import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { UserCharge } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
 import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
 import { ListBackdrop, listCardStyles } from './ListBackdrop';
 import { LIST_FAIL_TEXT } from './MyOrderScreen';
 import { walletPayState } from './orderRules';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyWallet'>;
 
@@ -21,7 +20,7 @@ export default function MyWalletScreen(_props: Props) {
   const { loginStore } = useStores();
   const list = usePagedList<UserCharge>({
     fetchPage: ({ current, pageSize }) =>
-      new UserPackagesApi(api.instance).getUserCharge({
+      userPackagesApi.getUserCharge({
         userId: loginStore.user?.id,
         current,
         pageSize,

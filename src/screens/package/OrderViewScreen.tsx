@@ -8,12 +8,11 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
 import { platformOS } from '../../platform/platformOS';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../components/data/runRequest';
 import { NOT_PAID_TEXT, QUERYING_TEXT } from './BuySetMealScreen';
 import { alipayPageAddress, handOverAddress, isAlipayHandOver } from './orderRules';
+import { ordersApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderView'>;
 
@@ -56,9 +55,7 @@ export default function OrderViewScreen({ navigation, route }: Props) {
     Loading.show(QUERYING_TEXT);
     let result;
     try {
-      result = await settleRequest(() =>
-        new OmsOrderApi(api.instance).aliPayQuery(String(outTradeNo ?? '')),
-      );
+      result = await settleRequest(() => ordersApi.aliPayQuery(String(outTradeNo ?? '')));
     } finally {
       Loading.hide();
     }

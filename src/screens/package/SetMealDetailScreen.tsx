@@ -8,10 +8,6 @@ import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
-import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, SysPackage } from '../../services/types';
 import { runRequest, settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
@@ -24,6 +20,7 @@ import {
   orderableDevices,
 } from './orderRules';
 import { packageColors, PackageFigures, PurchasedPanel } from './PackagePanels';
+import { devicesApi, ordersApi, packagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMealDetail'>;
 
@@ -57,10 +54,11 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     let isCurrent = true;
     void (async () => {
-      const result = await runRequest(
-        () => new PackagesApi(api.instance).getSysPackageDetail(sysPackage?.id ?? ''),
-        { loading: '加载中', failText: '详情获取异常', refusedText: DETAIL_REFUSED_TEXT },
-      );
+      const result = await runRequest(() => packagesApi.getSysPackageDetail(sysPackage?.id ?? ''), {
+        loading: '加载中',
+        failText: '详情获取异常',
+        refusedText: DETAIL_REFUSED_TEXT,
+      });
       if (!isCurrent || !result.ok) return;
       // A success without a package in it leaves nothing to order.
       if (!isRecord(result.data)) {
@@ -73,9 +71,7 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
       if (hasFields(deviceDetail)) {
         devices = orderableDevices(deviceDetail, [], detail);
       } else {
-        const reply = await settleRequest(() =>
-          new DevicesApi(api.instance).getDevices(loginStore.user?.id),
-        );
+        const reply = await settleRequest(() => devicesApi.getDevices(loginStore.user?.id));
         if (!isCurrent) return;
         const list = reply.ok && isRecord(reply.data) ? reply.data.list : undefined;
         devices = orderableDevices(undefined, list, detail);
@@ -112,7 +108,7 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
       const device = await chooseDevice();
       if (!device || !hasFields(device) || !isMountedRef.current) return;
       selectedRef.current = copyRecord(device);
-      const orders = new OmsOrderApi(api.instance);
+      const orders = ordersApi;
       if (!isPreChargePackage(data)) {
         const check = await runRequest(() => orders.isNeedPreCharge(device.imei), {
           loading: '查询中',

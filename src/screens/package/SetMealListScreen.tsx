@@ -5,12 +5,11 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, SysPackage } from '../../services/types';
 import { usePagedList } from '../../components/data/usePagedList';
 import { PackageCard } from './PackageCard';
 import { PACKAGE_FAIL_TEXT, packageModelId } from './useRecommendedPackages';
+import { packagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMealList'>;
 
@@ -32,11 +31,7 @@ export default function SetMealListScreen({ navigation, route }: Props) {
     failText: PACKAGE_FAIL_TEXT,
     loading: '加载中',
     fetchPage: ({ current, pageSize }) =>
-      new PackagesApi(api.instance).getSingleTypeSysPackages(
-        current,
-        pageSize,
-        packageModelId(deviceDetail),
-      ),
+      packagesApi.getSingleTypeSysPackages(current, pageSize, packageModelId(deviceDetail)),
   });
 
   const openPackage = useCallback(

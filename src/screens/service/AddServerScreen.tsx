@@ -7,9 +7,6 @@ import { showActionSheet } from '../../components/dialogs';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { CCSWorkApi } from '../../services/CCSWorkApi';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { CCSWork, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
@@ -25,6 +22,7 @@ import {
   type PickedImage,
 } from './pictures';
 import { serviceColors, toInt } from './workLabels';
+import { devicesApi, workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServer'>;
 
@@ -81,9 +79,7 @@ export default function AddServerScreen({ navigation, route }: Props) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const result = await settleRequest(() =>
-        new DevicesApi(api.instance).getDevices(wholeNumber(userId)),
-      );
+      const result = await settleRequest(() => devicesApi.getDevices(wholeNumber(userId)));
       if (!live || !result.ok) return;
       const list = isRecord(result.data) && Array.isArray(result.data.list) ? result.data.list : [];
       const devices = list.filter(isRecord) as Device[];
@@ -150,7 +146,7 @@ export default function AddServerScreen({ navigation, route }: Props) {
 
   async function addServer(images: string) {
     const result = await settleRequest(() =>
-      new CCSWorkApi(api.instance).addCCSWork(
+      workApi.addCCSWork(
         wholeNumber(selectedDevice.id),
         addServerType,
         inputContent,
@@ -167,7 +163,7 @@ export default function AddServerScreen({ navigation, route }: Props) {
   async function replayServer(images: string) {
     const user = isRecord(serverDetail.user) ? serverDetail.user : {};
     const result = await settleRequest(() =>
-      new CCSWorkApi(api.instance).postCCSWorkFollow({
+      workApi.postCCSWorkFollow({
         submitterName: text(user.name),
         workId: wholeNumber(serverDetail.id),
         content: inputContent,

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { HelpApi } from '../../services/HelpApi';
 import { runRequest } from '../../components/data/runRequest';
+import { helpApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocsDetail'>;
 
@@ -35,7 +34,7 @@ export default function HelpDocsDetailScreen({ route }: Props) {
       const result = await runRequest(
         () => {
           if (id === undefined || id === null) throw new Error('没有文档号');
-          return new HelpApi(api.instance).devCourseDetail(id);
+          return helpApi.devCourseDetail(id);
         },
         { loading: '加载中', refusedText: '内容获取失败', failText: '内容获取异常' },
       );

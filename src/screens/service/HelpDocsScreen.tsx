@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { HelpApi } from '../../services/HelpApi';
 import type { HelpDoc } from '../../services/types';
 import { usePagedList } from '../../components/data/usePagedList';
 import { serviceColors } from './workLabels';
+import { helpApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocs'>;
 
@@ -22,8 +21,7 @@ export default function HelpDocsScreen({ navigation }: Props) {
   // Every keystroke asks for page 1 anew; the shared list shows only the latest request's reply,
   // so replies that cross on a slow network cannot put an older search's rows on screen.
   const list = usePagedList<HelpDoc>({
-    fetchPage: ({ current, pageSize }) =>
-      new HelpApi(api.instance).devCourse(searchRef.current, current, pageSize),
+    fetchPage: ({ current, pageSize }) => helpApi.devCourse(searchRef.current, current, pageSize),
     failText: '网络加载失败重新加载',
     loadOnMount: false,
   });

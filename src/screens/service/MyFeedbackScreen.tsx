@@ -4,12 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { FeedbackApi } from '../../services/FeedbackApi';
 import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { AddImageTile, ImageCell, pickImage, uploadAll, type PickedImage } from './pictures';
 import { serviceColors } from './workLabels';
+import { feedbackApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyFeedback'>;
 
@@ -45,9 +44,7 @@ export default function MyFeedbackScreen({ navigation }: Props) {
       }
       // A picture taken away after an upload is not sent.
       const image = picture ? serverImagePath.current : '';
-      const result = await settleRequest(() =>
-        new FeedbackApi(api.instance).postFeedback('', inputContent, image),
-      );
+      const result = await settleRequest(() => feedbackApi.postFeedback('', inputContent, image));
       Loading.hide();
       if (!result.ok) return void Toast.show('反馈失败');
       Toast.show('反馈成功');

@@ -8,8 +8,6 @@ import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { CCSWorkApi } from '../../services/CCSWorkApi';
 import type { CCSWork, CCSWorkFollow, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { DateUtils } from '../../utils/DateUtils';
@@ -18,6 +16,7 @@ import { LabelUtils } from '../../utils/LabelUtils';
 import { runRequest } from '../../components/data/runRequest';
 import { parseImages } from './pictures';
 import { CLOSED_STATUS, serviceColors, staffStatusLabel, toInt } from './workLabels';
+import { workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ServerDetail'>;
 
@@ -47,7 +46,7 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
     const result = await runRequest(
       () => {
         if (workId === undefined) throw new Error('没有工单号');
-        return new CCSWorkApi(api.instance).getCCSWork(wholeNumber(workId));
+        return workApi.getCCSWork(wholeNumber(workId));
       },
       { loading: '加载中', refusedText: '获取失败', failText: '网络加载失败重新加载' },
     );
@@ -73,7 +72,7 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
     const result = await runRequest(
       () => {
         if (id === undefined) throw new Error('没有工单号');
-        return new CCSWorkApi(api.instance).modifyCCSWork(wholeNumber(id), rating);
+        return workApi.modifyCCSWork(wholeNumber(id), rating);
       },
       { loading: '加载中', refusedText: '评分失败', failText: '网络加载失败请再次评分' },
     );
@@ -91,7 +90,7 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
   async function closeServer() {
     const result = await runRequest(
       () =>
-        new CCSWorkApi(api.instance).postCCSWorkFollow({
+        workApi.postCCSWorkFollow({
           workId: wholeNumber(workId),
           submitter: wholeNumber(userId),
           submittername: '',

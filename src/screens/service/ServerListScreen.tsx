@@ -9,14 +9,13 @@ import { CONNECT_SERVICE } from '../../config/settings';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { CCSWorkApi } from '../../services/CCSWorkApi';
 import type { CCSWork } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
 import { usePagedList } from '../../components/data/usePagedList';
 import { parseImages } from './pictures';
 import { isOpenStatus, listStatusLabel, serviceColors } from './workLabels';
+import { workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'server'>;
 
@@ -27,7 +26,7 @@ export default function ServerListScreen({ navigation }: Props) {
 
   const list = usePagedList<CCSWork>({
     fetchPage: ({ current, pageSize }) =>
-      new CCSWorkApi(api.instance).getCCSWorks(wholeNumber(userId), current, pageSize),
+      workApi.getCCSWorks(wholeNumber(userId), current, pageSize),
     failText: '网络加载失败重新加载',
   });
 

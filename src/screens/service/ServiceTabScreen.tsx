@@ -20,9 +20,6 @@ import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { VideoPlayer, type VideoPlayerHandle } from '../../platform/VideoPlayer';
-import { AdvertApi } from '../../services/AdvertApi';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Advert, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
@@ -31,6 +28,7 @@ import { settleRequest } from '../../components/data/runRequest';
 import { AdvertModal } from './AdvertModal';
 import { openAdvertLink } from './links';
 import { serviceColors } from './workLabels';
+import { advertApi, devicesApi } from '../../services/endpoints';
 
 type Props = BottomTabScreenProps<TabParamList, '服务'>;
 
@@ -78,7 +76,7 @@ export default function ServiceTabScreen({ navigation }: Props) {
   // Everything the tab shows is asked for once, when it is created; replies land in any order.
   useEffect(() => {
     let live = true;
-    const adverts = new AdvertApi(api.instance);
+    const adverts = advertApi;
     void settleRequest(() => adverts.getStartAds('popout')).then((result) => {
       if (!live || !result.ok || !isRecord(result.data)) return;
       if (Object.keys(result.data).length === 0) return;
@@ -91,14 +89,12 @@ export default function ServiceTabScreen({ navigation }: Props) {
     void settleRequest(() => adverts.getAds('promotion', '')).then((result) => {
       if (live && result.ok) setAdDatas(advertList(result.data));
     });
-    void settleRequest(() => new DevicesApi(api.instance).getDevices(wholeNumber(userId))).then(
-      (result) => {
-        if (!live) return;
-        if (!result.ok) return log('设备列表获取失败', result.refused ? result.body.msg : '');
-        const list = isRecord(result.data) ? result.data.list : undefined;
-        setDeviceDatas(Array.isArray(list) ? (list.filter(isRecord) as Device[]) : []);
-      },
-    );
+    void settleRequest(() => devicesApi.getDevices(wholeNumber(userId))).then((result) => {
+      if (!live) return;
+      if (!result.ok) return log('设备列表获取失败', result.refused ? result.body.msg : '');
+      const list = isRecord(result.data) ? result.data.list : undefined;
+      setDeviceDatas(Array.isArray(list) ? (list.filter(isRecord) as Device[]) : []);
+    });
     return () => {
       live = false;
     };

@@ -9,8 +9,8 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Toast } from '../../components/overlay';
 import { permissions } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photoPicker';
-import { ImageApi } from '../../services/ImageApi';
 import { log } from '../../utils/log';
+import { imageApi } from '../../services/endpoints';
 
 /** One picked picture, by its local address. */
 export interface PickedImage {
@@ -46,7 +46,7 @@ export async function pickImage(): Promise<PickedImage | null> {
 
 /** The stored address of one upload, or undefined when the service did not keep the picture. */
 async function uploadOne(uri: string): Promise<string | undefined> {
-  const reply = await new ImageApi().uploadImage(uri);
+  const reply = await imageApi.uploadImage(uri);
   if (reply === '' || reply.success !== true) return undefined;
   const url = reply.data?.url;
   return typeof url === 'string' && url !== '' ? url : undefined;

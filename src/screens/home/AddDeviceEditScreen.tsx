@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
+import { Button, makeStyles, Text, useTheme } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Utils } from '../../utils/Utils';
@@ -9,12 +10,14 @@ import {
   MANUAL_ENTRY_LABEL,
   MANUAL_ENTRY_MAX_LENGTH,
   MANUAL_ENTRY_PLACEHOLDER,
-} from './ManualEntryBox';
+} from './components/ManualEntryBox';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddDeviceEdit'>;
 
 /** Typing a card number or IMEI; the home tab queries and binds what is handed back. */
 export default function AddDeviceEditScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [text, setText] = useState('');
 
   const submit = () => {
@@ -32,7 +35,7 @@ export default function AddDeviceEditScreen({ navigation, route }: Props) {
         value={text}
         onChangeText={setText}
         placeholder={MANUAL_ENTRY_PLACEHOLDER}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={theme.color.placeholder}
         keyboardType="number-pad"
         maxLength={MANUAL_ENTRY_MAX_LENGTH}
         accessibilityLabel={MANUAL_ENTRY_PLACEHOLDER}
@@ -40,38 +43,22 @@ export default function AddDeviceEditScreen({ navigation, route }: Props) {
         onSubmitEditing={submit}
         testID="add-device-edit-input"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定"
-        onPress={submit}
-        style={styles.button}
-        testID="add-device-edit-submit"
-      >
-        <Text style={styles.buttonText}>确定</Text>
-      </Pressable>
+      <Button text="确定" onPress={submit} style={styles.button} testID="add-device-edit-submit" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, backgroundColor: '#F5F6F8' },
-  label: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, padding: 20, backgroundColor: t.color.page },
+  label: { marginTop: 12, fontSize: t.fontSize.large, fontWeight: 'bold', color: t.color.text },
   input: {
     marginTop: 18,
     height: 46,
     paddingHorizontal: 12,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    fontSize: 15,
-    color: '#333333',
+    backgroundColor: t.color.card,
+    fontSize: t.fontSize.medium,
+    color: t.color.text,
   },
-  button: {
-    marginTop: 28,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FBA928',
-  },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
-});
+  button: { marginTop: 28 },
+}));

@@ -1,35 +1,28 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
+import { useAppWindow } from '../../components/AppColumn';
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { useIsMounted } from '../../components/data/useRequest';
+import { Button, makeStyles } from '../../components/kit';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
-import { AdvertApi } from '../../services/AdvertApi';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
-import { LoginApi } from '../../services/LoginApi';
+import { advertApi, devicesApi, loginApi } from '../../services/endpoints';
 import type { Advert, Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../components/data/runRequest';
 import { StorageKeys, loadString } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
-import { AdCarousel } from './AdCarousel';
-import { AdPicture } from './AdPicture';
-import { DeviceCard } from './DeviceCard';
+import { isRecord, recordsOf } from '../../utils/wire';
+import { AdCarousel } from './components/AdCarousel';
+import { AdPicture } from './components/AdPicture';
+import { DeviceCard } from './components/DeviceCard';
 import { integerOf, mergeTraffic, trafficIds } from './deviceValues';
-import { ManualEntryBox } from './ManualEntryBox';
+import { ManualEntryBox } from './components/ManualEntryBox';
 import { useAddDevice } from './useAddDevice';
 import { useStartAdvert } from './useStartAdvert';
 
@@ -41,14 +34,6 @@ const BOTTOM_FIRST_RATIO = 2.7;
 const BOTTOM_TILE_RATIO = 2.3;
 const TILE_GAP = 10;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function advertsOf(data: unknown): Advert[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as Advert[]) : [];
-}
-
 function deviceKey(device: Device, index: number): string {
   return typeof device.id === 'number' || typeof device.id === 'string'
     ? `device-${String(device.id)}`
@@ -56,8 +41,9 @@ function deviceKey(device: Device, index: number): string {
 }
 
 export default function HomeScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { loginStore } = useStores();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const slotWidth = Math.max(0, windowWidth - 40);
 
   const [deviceArray, setDeviceArray] = useState<Device[]>([]);
@@ -67,7 +53,7 @@ export default function HomeScreen({ navigation }: Props) {
   const [adBottomFistData, setAdBottomFistData] = useState<Advert | null>(null);
   const [adBottomArray, setAdBottomArray] = useState<Advert[]>([]);
 
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   // Each device load is numbered, so a late traffic reply never lands on a newer list.
   const deviceLoadId = useRef(0);
   const realNameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -77,43 +63,47 @@ export default function HomeScreen({ navigation }: Props) {
 
   // ---- loading
 
-  const getDevTraffics = useCallback(async (devices: Device[], loadId: number) => {
-    const ids = trafficIds(devices);
-    if (ids.length === 0) return;
-    const result = await settleRequest(() => new DevicesApi(api.instance).devTraffics(ids));
-    if (!isMounted.current || loadId !== deviceLoadId.current || !result.ok) return;
-    const entries = result.data;
-    setDeviceArray((current) => mergeTraffic(current, entries));
-  }, []);
+  const getDevTraffics = useCallback(
+    async (devices: Device[], loadId: number) => {
+      const ids = trafficIds(devices);
+      if (ids.length === 0) return;
+      const result = await settleRequest(() => devicesApi.devTraffics(ids));
+      if (!isMounted() || loadId !== deviceLoadId.current || !result.ok) return;
+      const entries = result.data;
+      setDeviceArray((current) => mergeTraffic(current, entries));
+    },
+    [isMounted],
+  );
 
   const getAllDevicesData = useCallback(async () => {
     const loadId = ++deviceLoadId.current;
-    const result = await settleRequest(() =>
-      new DevicesApi(api.instance).getDevices(loginStore.user.id),
-    );
-    if (!isMounted.current || loadId !== deviceLoadId.current) return;
+    const result = await settleRequest(() => devicesApi.getDevices(loginStore.user.id));
+    if (!isMounted() || loadId !== deviceLoadId.current) return;
     setRefreshing(false);
     // The list counts whatever the reply says of `success`: the service sends it with either.
     const data: unknown = result.ok || result.refused ? result.body.data : undefined;
     const list: unknown = isRecord(data) ? data.list : undefined;
     if (!Array.isArray(list)) return;
-    const devices = list.filter(isRecord) as Device[];
+    const devices = recordsOf<Device>(list);
     setDeviceArray(devices);
     setLoaded(true);
     await getDevTraffics(devices, loadId);
-  }, [loginStore, getDevTraffics]);
+  }, [loginStore, getDevTraffics, isMounted]);
 
-  const getAdverts = useCallback(async (isTop: 1 | 2) => {
-    const result = await settleRequest(() => new AdvertApi(api.instance).getAds('home', isTop));
-    if (!isMounted.current || !result.ok) return;
-    const adverts = advertsOf(result.data);
-    if (isTop === 2) {
-      setAdTopArray(adverts);
-    } else {
-      setAdBottomFistData(adverts[0] ?? null);
-      setAdBottomArray(adverts.slice(1));
-    }
-  }, []);
+  const getAdverts = useCallback(
+    async (isTop: 1 | 2) => {
+      const result = await settleRequest(() => advertApi.getAds('home', isTop));
+      if (!isMounted() || !result.ok) return;
+      const adverts = recordsOf<Advert>(result.data);
+      if (isTop === 2) {
+        setAdTopArray(adverts);
+      } else {
+        setAdBottomFistData(adverts[0] ?? null);
+        setAdBottomArray(adverts.slice(1));
+      }
+    },
+    [isMounted],
+  );
 
   const reloadAll = useCallback(() => {
     setRefreshing(true);
@@ -133,10 +123,8 @@ export default function HomeScreen({ navigation }: Props) {
     (sim: DevSim) => {
       const followUp = async (card: DevSim): Promise<void> => {
         const iccid = typeof card.iccid === 'string' ? card.iccid : String(card.iccid ?? '');
-        const result = await settleRequest(() =>
-          new DevicesApi(api.instance).simQueryRealNameStatus(iccid),
-        );
-        if (!isMounted.current || !result.ok) return;
+        const result = await settleRequest(() => devicesApi.simQueryRealNameStatus(iccid));
+        if (!isMounted() || !result.ok) return;
         const statuses: unknown = isRecord(result.data) ? result.data.data : undefined;
         if (!Array.isArray(statuses) || statuses.length === 0) return;
         const first: unknown = statuses[0];
@@ -154,7 +142,7 @@ export default function HomeScreen({ navigation }: Props) {
       };
       return followUp(sim);
     },
-    [cancelRealNameTimer],
+    [cancelRealNameTimer, isMounted],
   );
 
   const { addDeviceClick, addDeviceByScan } = useAddDevice(navigation, reloadAll);
@@ -167,7 +155,6 @@ export default function HomeScreen({ navigation }: Props) {
   });
 
   useEffect(() => {
-    isMounted.current = true;
     const steps = () => mountSteps.current;
     const offDevices = appEvents.on('reloadDeviceList', () => void steps().getAllDevicesData());
     const offRealName = appEvents.on('reloadSetRealName', (sim) => {
@@ -181,7 +168,7 @@ export default function HomeScreen({ navigation }: Props) {
       } catch (error) {
         log('读取登录状态失败', error);
       }
-      if (!isMounted.current) return;
+      if (!isMounted()) return;
       if (Utils.stringIsEmpty(token)) {
         navigation.dispatch(StackActions.replace('login'));
         return;
@@ -196,21 +183,20 @@ export default function HomeScreen({ navigation }: Props) {
     })();
 
     async function checkPassword(token: string) {
-      const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
-      if (!isMounted.current || !result.ok || !isRecord(result.data)) return;
+      const result = await settleRequest(() => loginApi.currentUser(token));
+      if (!isMounted() || !result.ok || !isRecord(result.data)) return;
       if (result.data.ifSetPwd !== false) return;
       const user = isRecord(result.data.user) ? { ...result.data.user } : {};
       navigation.dispatch(StackActions.replace('ChangePassword', { user, comeFrom: 0 }));
     }
 
     return () => {
-      isMounted.current = false;
       offDevices();
       offRealName();
       if (realNameTimer.current !== null) clearTimeout(realNameTimer.current);
       realNameTimer.current = null;
     };
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
   // ---- handlers
 
@@ -254,15 +240,12 @@ export default function HomeScreen({ navigation }: Props) {
   const footer = loaded ? (
     <View style={styles.footer}>
       {deviceArray.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ADD_DEVICE_TEXT}
+        <Button
+          text={ADD_DEVICE_TEXT}
           onPress={addDeviceClick}
           style={styles.addButton}
           testID="home-add-device"
-        >
-          <Text style={styles.addText}>{ADD_DEVICE_TEXT}</Text>
-        </Pressable>
+        />
       ) : null}
       {adBottomFistData ? (
         <View style={styles.bottomFirst}>
@@ -312,20 +295,11 @@ export default function HomeScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 24, flexGrow: 1 },
   footer: { alignItems: 'center' },
-  addButton: {
-    marginTop: 18,
-    height: 44,
-    paddingHorizontal: 36,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FBA928',
-  },
-  addText: { fontSize: 16, color: '#FFFFFF' },
+  addButton: { marginTop: 18, paddingHorizontal: 36 },
   bottomFirst: { marginTop: 18 },
   grid: {
     flexDirection: 'row',
@@ -334,4 +308,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   tile: { marginTop: TILE_GAP },
-});
+}));

@@ -16,6 +16,7 @@ const TEXT_ON: [Role, Role[]][] = [
   ['info', ['page', 'card', 'infoSoft']],
   ['text', ['successSoft', 'warningSoft', 'dangerSoft', 'infoSoft']],
   ['onPrimary', ['primary', 'primaryPressed']],
+  ['onMedia', ['media']],
 ];
 
 // The sign-in screens' texts sit on every stop of the brand wash.

@@ -55,6 +55,9 @@ export interface ColorRoles {
   onBrand: string;
   /** The brand's washed-out gradient behind the sign-in screens and the mine tab's head. */
   brandWash: readonly [string, string, string];
+  /** Behind a camera's picture or a full-screen advert, in both schemes; and what is drawn on it. */
+  media: string;
+  onMedia: string;
 }
 
 /** Today's look, brought to AA contrast. */
@@ -93,6 +96,8 @@ export const lightColors: ColorRoles = {
   brandGradient: [palette.brandLight, palette.brand, palette.brandDeep],
   onBrand: palette.brandMark,
   brandWash: [palette.peachDeep, palette.peachPale, palette.white],
+  media: palette.pitch,
+  onMedia: palette.brandMark,
 };
 
 export const darkColors: ColorRoles = {
@@ -130,4 +135,6 @@ export const darkColors: ColorRoles = {
   brandGradient: [palette.brandLight, palette.brand, palette.brandDeep],
   onBrand: palette.brandMark,
   brandWash: [palette.umber, palette.umberDeep, palette.night],
+  media: palette.pitch,
+  onMedia: palette.brandMark,
 };

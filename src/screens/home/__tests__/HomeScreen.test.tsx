@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import type { Device, DevSim } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { APP_COLUMN_WIDTH } from '../../../components/AppColumn';
 import { appEvents } from '../../../utils/events';
 import {
   adsAnswer,
@@ -286,9 +287,11 @@ describe('adverts', () => {
     expect(currentRoute()).toEqual({ name: 'AdvertWebView', params: { link: 'https://x/1' } });
   });
 
-  it('sizes the slots from the screen width less 40', async () => {
+  it("sizes the slots from the app's width less 40: the screen's, no wider than its column", async () => {
     await openHome({ devices: [], routes: { [ROUTES.ads]: adsAnswer([ad(1)], [ad(2), ad(3)]) } });
-    const slot = Dimensions.get('window').width - 40;
+    // Jest's window is 750 points wide, wider than the app's column.
+    expect(Dimensions.get('window').width).toBeGreaterThan(APP_COLUMN_WIDTH);
+    const slot = APP_COLUMN_WIDTH - 40;
     const tile = (slot - 10) / 2;
     const style = (id: string) =>
       Object.assign({}, ...[screen.getAllByTestId(id)[0].props.style].flat(3));

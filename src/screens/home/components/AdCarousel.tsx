@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  StyleSheet,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Advert } from '../../services/types';
+import { makeStyles } from '../../../components/kit';
+import type { Advert } from '../../../services/types';
 import { AdPicture } from './AdPicture';
 
 export const CAROUSEL_RATIO = 2.48;
@@ -25,6 +25,7 @@ export interface AdCarouselProps {
  * last. Give it a `key` that changes with the adverts, so a new set starts at the first.
  */
 export function AdCarousel({ adverts, width, onOpen }: AdCarouselProps) {
+  const styles = useStyles();
   const listRef = useRef<FlatList<Advert>>(null);
   const [index, setIndex] = useState(0);
   // The page shown, for the timer, which must not read it from a state update.
@@ -91,7 +92,7 @@ export function AdCarousel({ adverts, width, onOpen }: AdCarouselProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   slot: { alignSelf: 'center', marginTop: 14 },
   dots: {
     position: 'absolute',
@@ -106,7 +107,8 @@ const styles = StyleSheet.create({
     height: 6,
     marginHorizontal: 3,
     borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: t.color.onMedia,
+    opacity: 0.5,
   },
-  dotOn: { width: 14, backgroundColor: '#FFFFFF' },
-});
+  dotOn: { width: 14, opacity: 1 },
+}));

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Advert } from '../../services/types';
+import { Glyph, makeStyles, useTheme } from '../../../components/kit';
+import type { Advert } from '../../../services/types';
 
 export interface AdPictureProps {
   advert: Advert;
@@ -15,6 +15,8 @@ export interface AdPictureProps {
 
 /** An advert's picture over a grey placeholder until it loads; a tap opens its page. */
 function AdPictureView({ advert, width, ratio, onOpen, testID }: AdPictureProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [isLoaded, setLoaded] = useState(false);
   const height = width / ratio;
   const uri = typeof advert.picUrl === 'string' ? advert.picUrl.trim() : '';
@@ -28,7 +30,7 @@ function AdPictureView({ advert, width, ratio, onOpen, testID }: AdPictureProps)
     >
       {!isLoaded ? (
         <View style={styles.placeholder}>
-          <Ionicons name="image-outline" size={28} color="#CDD4DA" />
+          <Glyph name="image-outline" size={28} color={theme.color.mutedText} />
         </View>
       ) : null}
       {uri ? (
@@ -45,8 +47,8 @@ function AdPictureView({ advert, width, ratio, onOpen, testID }: AdPictureProps)
 
 export const AdPicture = memo(AdPictureView);
 
-const styles = StyleSheet.create({
-  frame: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEF0F3' },
+const useStyles = makeStyles((t) => ({
+  frame: { borderRadius: t.radius.medium, overflow: 'hidden', backgroundColor: t.color.skeleton },
   placeholder: {
     position: 'absolute',
     top: 0,
@@ -56,4 +58,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

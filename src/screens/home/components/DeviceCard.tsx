@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
-import type { Device } from '../../services/types';
+import { Glyph, makeStyles, Text, useTheme } from '../../../components/kit';
+import type { Device } from '../../../services/types';
+import { textOf } from '../../../utils/wire';
 import {
   networkText,
   packageCountText,
   packageHint,
   trafficText,
   voiceMinutes,
-} from './deviceValues';
+} from '../deviceValues';
 
 export interface DeviceCardProps {
   device: Device;
@@ -17,11 +18,9 @@ export interface DeviceCardProps {
   onOpen: (device: Device) => void;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function DeviceCardView({ device, onOpen }: DeviceCardProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const image = textOf(device.model?.image).trim();
   const name = textOf(device.name);
   const traffic = trafficText(device);
@@ -67,7 +66,7 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
           <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
           {hint.kind === 'recharge' ? (
             <View style={styles.hint}>
-              <Ionicons name="warning-outline" size={14} color="#FF5A1F" />
+              <Glyph name="warning-outline" size={14} color={theme.color.danger} />
               <Text style={styles.hintText}>套餐充值</Text>
             </View>
           ) : hint.kind === 'expiry' ? (
@@ -86,11 +85,10 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
         accessibilityRole="button"
         accessibilityLabel="设置"
         onPress={open}
-        hitSlop={8}
         style={styles.settings}
         testID="device-card-settings"
       >
-        <Ionicons name="settings-outline" size={16} color="#FBA928" />
+        <Glyph name="settings-outline" size={16} color={theme.color.primary} />
         <Text style={styles.settingsText}>设置</Text>
       </Pressable>
     </View>
@@ -100,36 +98,43 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
 /** One bound device on the home tab; drawn again only when its record or handler changes. */
 export const DeviceCard = memo(DeviceCardView);
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 20, marginTop: 14, borderRadius: 10, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((t) => ({
+  card: {
+    marginHorizontal: 20,
+    marginTop: 14,
+    borderRadius: t.radius.medium + 2,
+    backgroundColor: t.color.card,
+  },
   body: { padding: 14 },
   head: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 48, height: 48, borderRadius: 6 },
-  noPicture: { backgroundColor: '#E5E7EB' },
-  names: { flex: 1, marginLeft: 12, marginRight: 64 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  imei: { marginTop: 4, fontSize: 13, color: '#6B7280' },
+  noPicture: { backgroundColor: t.color.skeleton },
+  names: { flex: 1, marginLeft: 12, marginRight: 72 },
+  name: { fontSize: t.fontSize.medium, fontWeight: 'bold', color: t.color.text },
+  imei: { marginTop: 4, fontSize: t.fontSize.small, color: t.color.mutedText },
   settings: {
     position: 'absolute',
-    top: 26,
-    right: 14,
+    top: 16,
+    right: 6,
+    minHeight: t.touchTarget,
+    minWidth: t.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 4,
-    paddingLeft: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
   },
-  settingsText: { marginLeft: 4, fontSize: 13, color: '#FBA928' },
+  settingsText: { marginLeft: 4, fontSize: t.fontSize.small, color: t.color.primary },
   trafficRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 14 },
-  traffic: { fontSize: 14, color: '#333333' },
-  used: { fontSize: 22, fontWeight: 'bold', color: '#333333' },
-  network: { marginLeft: 8, fontSize: 13, color: '#6B7280' },
+  traffic: { fontSize: t.fontSize.body, color: t.color.text },
+  used: { fontSize: 22, fontWeight: 'bold', color: t.color.text },
+  network: { marginLeft: 8, fontSize: t.fontSize.small, color: t.color.mutedText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  label: { fontSize: 13, color: '#6B7280' },
+  label: { fontSize: t.fontSize.small, color: t.color.mutedText },
   hint: { flexDirection: 'row', alignItems: 'center' },
-  hintText: { marginLeft: 4, fontSize: 13, color: '#FF5A1F' },
-});
+  hintText: { marginLeft: 4, fontSize: t.fontSize.small, color: t.color.danger },
+}));

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
-import { Toast } from '../../components/overlay';
-import { Utils } from '../../utils/Utils';
+import { Button, Card, Glyph, makeStyles, Text, useTheme } from '../../../components/kit';
+import { Toast } from '../../../components/overlay';
+import { Utils } from '../../../utils/Utils';
 
 export const MANUAL_ENTRY_LABEL = '手动输入卡号或设备IMEI';
 export const MANUAL_ENTRY_PLACEHOLDER = '请输入卡号或设备IMEI';
@@ -15,6 +15,8 @@ export interface ManualEntryBoxProps {
 
 /** Shown on a home tab without devices: type a card number or IMEI and bind it from here. */
 export function ManualEntryBox({ onSubmit }: ManualEntryBoxProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [text, setText] = useState('');
   const submit = () => {
     Keyboard.dismiss();
@@ -22,9 +24,9 @@ export function ManualEntryBox({ onSubmit }: ManualEntryBoxProps) {
     onSubmit(text);
   };
   return (
-    <View style={styles.box} testID="home-manual-entry">
+    <Card isPadded style={styles.box} testID="home-manual-entry">
       <View style={styles.picture}>
-        <Ionicons name="hardware-chip-outline" size={44} color="#FBA928" />
+        <Glyph name="hardware-chip-outline" size={44} color={theme.color.primary} />
       </View>
       <Text style={styles.label}>{MANUAL_ENTRY_LABEL}</Text>
       <TextInput
@@ -32,33 +34,24 @@ export function ManualEntryBox({ onSubmit }: ManualEntryBoxProps) {
         value={text}
         onChangeText={setText}
         placeholder={MANUAL_ENTRY_PLACEHOLDER}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={theme.color.placeholder}
         keyboardType="number-pad"
         maxLength={MANUAL_ENTRY_MAX_LENGTH}
         accessibilityLabel={MANUAL_ENTRY_PLACEHOLDER}
         testID="home-manual-entry-input"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定"
+      <Button
+        text="确定"
         onPress={submit}
         style={styles.button}
         testID="home-manual-entry-submit"
-      >
-        <Text style={styles.buttonText}>确定</Text>
-      </Pressable>
-    </View>
+      />
+    </Card>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    marginHorizontal: 20,
-    marginTop: 14,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-  },
+const useStyles = makeStyles((t) => ({
+  box: { marginHorizontal: 20, marginTop: 14, padding: 20 },
   picture: {
     alignSelf: 'center',
     width: 84,
@@ -67,25 +60,22 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF4E0',
+    backgroundColor: t.color.primarySoft,
   },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  label: {
+    fontSize: t.fontSize.large,
+    fontWeight: 'bold',
+    color: t.color.text,
+    textAlign: 'center',
+  },
   input: {
     marginTop: 18,
-    height: 44,
+    height: t.touchTarget,
     paddingHorizontal: 12,
     borderRadius: 6,
-    backgroundColor: '#F3F4F6',
-    fontSize: 15,
-    color: '#333333',
+    backgroundColor: t.color.page,
+    fontSize: t.fontSize.medium,
+    color: t.color.text,
   },
-  button: {
-    marginTop: 18,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FBA928',
-  },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
-});
+  button: { marginTop: 18 },
+}));

@@ -1,8 +1,10 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Advert } from '../../services/types';
+import { useAppWindow } from '../../../components/AppColumn';
+import { makeStyles, Text } from '../../../components/kit';
+import type { Advert } from '../../../services/types';
 
 export interface StartAdvertOverlayProps {
   advert: Advert;
@@ -13,7 +15,10 @@ export interface StartAdvertOverlayProps {
   onOpen: () => void;
 }
 
-/** The full-screen start-up advert with its skip countdown. */
+/**
+ * The full-screen start-up advert with its skip countdown; on a wide window it fills the app's
+ * column, not the window, so the picture is neither stretched nor cropped.
+ */
 export function StartAdvertOverlay({
   advert,
   height,
@@ -21,44 +26,49 @@ export function StartAdvertOverlay({
   onSkip,
   onOpen,
 }: StartAdvertOverlayProps) {
-  const window = useWindowDimensions();
+  const styles = useStyles();
+  const window = useAppWindow();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onSkip} statusBarTranslucent>
       <View style={styles.layer} testID="start-advert">
-        <Pressable accessibilityRole="button" accessibilityLabel="打开广告" onPress={onOpen}>
-          <Image
-            source={{ uri: String(advert.picUrl) }}
-            style={{ width: window.width, height: Math.min(height, window.height) }}
-            resizeMode="cover"
-            testID="start-advert-picture"
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={skipText}
-          onPress={onSkip}
-          style={[styles.skip, { top: insets.top + 12 }]}
-          testID="start-advert-skip"
-        >
-          <Text style={styles.skipText}>{skipText}</Text>
-        </Pressable>
+        <View style={[styles.column, { width: window.width }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="打开广告" onPress={onOpen}>
+            <Image
+              source={{ uri: String(advert.picUrl) }}
+              style={{ width: window.width, height: Math.min(height, window.height) }}
+              resizeMode="cover"
+              testID="start-advert-picture"
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={skipText}
+            onPress={onSkip}
+            style={[styles.skip, { top: insets.top + 12 }]}
+            testID="start-advert-skip"
+          >
+            <Text style={styles.skipText}>{skipText}</Text>
+          </Pressable>
+        </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: '#111111' },
+const useStyles = makeStyles((t) => ({
+  layer: { flex: 1, alignItems: 'center', backgroundColor: t.color.media },
+  column: { flex: 1 },
   skip: {
     position: 'absolute',
     right: 16,
     minWidth: 64,
+    minHeight: t.touchTarget,
     paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: 22,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    justifyContent: 'center',
+    backgroundColor: t.color.toast,
   },
-  skipText: { fontSize: 13, color: '#FFFFFF' },
-});
+  skipText: { fontSize: t.fontSize.small, color: t.color.onToast },
+}));

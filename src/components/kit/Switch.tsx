@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -118,7 +118,12 @@ export function Switch({
 }
 
 export interface SwitchRowProps extends Omit<SwitchProps, 'accessibilityLabel'> {
+  /** The visible label, and the switch's name unless `accessibilityLabel` is given. */
   label: string;
+  /** A longer name where several rows share one label ("优先使用" of each card). */
+  accessibilityLabel?: string;
+  /** Shown in place of the label's text, such as the label with a remark in smaller type. */
+  labelContent?: ReactNode;
   /** A line under the label. */
   description?: string;
   labelStyle?: StyleProp<TextStyle>;
@@ -127,6 +132,8 @@ export interface SwitchRowProps extends Omit<SwitchProps, 'accessibilityLabel'> 
 /** A row with a label and a switch, the whole row one control: pressing anywhere toggles it. */
 export function SwitchRow({
   label,
+  accessibilityLabel,
+  labelContent,
   description,
   value,
   onValueChange,
@@ -141,7 +148,7 @@ export function SwitchRow({
       role="switch"
       aria-checked={value}
       aria-disabled={disabled || undefined}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={description}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
@@ -154,7 +161,7 @@ export function SwitchRow({
       testID={testID}
     >
       <View style={styles.texts}>
-        <Text style={[styles.label, labelStyle]}>{label}</Text>
+        {labelContent ?? <Text style={[styles.label, labelStyle]}>{label}</Text>}
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </View>
       <SwitchTrack value={value} />

@@ -3,12 +3,21 @@
  * home list (only it carries the traffic `pkg`) and are never refreshed here; the picture, the
  * function grid and every action use the fresh record of `getDeviceDetail`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
+import {
+  Card,
+  Chevron,
+  Glyph,
+  makeStyles,
+  Text,
+  useTheme,
+  type GlyphName,
+} from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { CONNECT_SERVICE } from '../../config/settings';
 import { jumpPage } from '../../navigation/jumpPage';
@@ -16,7 +25,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { openMiniChat } from '../../platform';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { RecommendedPackages } from '../package/RecommendedPackages';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
@@ -34,14 +42,11 @@ import {
   voiceOf,
   type FunctionEntry,
 } from './deviceFigures';
-import { deviceColors } from './theme';
 import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const ENTRY_ICONS: Record<FunctionEntry, IconName> = {
+const ENTRY_ICONS: Record<FunctionEntry, GlyphName> = {
   WIFI设置: 'wifi-outline',
   重启设备: 'power-outline',
   恢复出厂: 'refresh-circle-outline',
@@ -65,22 +70,18 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
   // Set once: the home list's record as it was when the page opened.
   const [passDeviceData] = useState<Device>(() => (isRecord(item) ? { ...item } : {}));
   const [deviceData, setDeviceData] = useState<Device>({});
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const styles = useStyles();
+  const theme = useTheme();
+  const run = useRequest();
 
   const loadDetail = useCallback(
-    async (withOverlay: boolean) => {
-      const result = await runRequest(() => devicesApi.getDeviceDetail(passDeviceData.id ?? ''), {
+    async (send: RunRequest, withOverlay: boolean) => {
+      const result = await send(() => devicesApi.getDeviceDetail(passDeviceData.id ?? ''), {
         loading: withOverlay ? '加载中' : undefined,
         failText: '详情获取异常',
         refusedText: '详情获取失败',
       });
-      if (!result.ok || !isMounted.current) return;
+      if (!result?.ok) return;
       const fresh = listOf<Device>(result.data?.list)[0];
       // A success without a device record leaves the page as it was.
       if (isRecord(fresh)) setDeviceData(fresh);
@@ -89,13 +90,8 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
     [passDeviceData.id],
   );
 
-  useEffect(() => {
-    // The state changes only once the reply is in, not within the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadDetail(true);
-  }, [loadDetail]);
-
-  const reloadDetail = useCallback(() => void loadDetail(true), [loadDetail]);
+  const reloadWithBox = useLoad(useCallback((send) => loadDetail(send, true), [loadDetail]));
+  const reloadDetail = useCallback(() => void reloadWithBox(), [reloadWithBox]);
 
   // The SIM screen closes itself right after; closing this page too lands the user on the tabs.
   const passRealNameOn = useCallback(
@@ -126,7 +122,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
       case '重启设备':
         return rebootDevice(device);
       case '恢复出厂':
-        if (await resetDevice(device)) void loadDetail(false);
+        if (await resetDevice(device)) void loadDetail(run, false);
         return;
       case '修改名称':
         // Before the detail arrives the id of the home list's record names the same device.
@@ -208,7 +204,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
         />
       </View>
 
-      <View style={styles.card}>
+      <Card isPadded style={styles.card}>
         <Text style={styles.sectionTitle}>设备管理</Text>
         <View style={styles.grid}>
           {functionEntries(deviceData).map((entry) => (
@@ -220,12 +216,12 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
               accessibilityLabel={entry}
               testID={`function-${entry}`}
             >
-              <Ionicons name={ENTRY_ICONS[entry]} size={26} color={deviceColors.primary} />
+              <Glyph name={ENTRY_ICONS[entry]} size={26} color={theme.color.primary} />
               <Text style={styles.gridText}>{entry}</Text>
             </Pressable>
           ))}
         </View>
-      </View>
+      </Card>
 
       <Text style={styles.listTitle}>已有套餐列表</Text>
       {ownedPackages.map((entry, index) => (
@@ -243,6 +239,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
 }
 
 function DeviceHeader({ device }: { device: Device }) {
+  const styles = useStyles();
   const traffic = trafficOf(device);
   const voice = voiceOf(device);
   const caption = networkCaption(device);
@@ -254,7 +251,7 @@ function DeviceHeader({ device }: { device: Device }) {
   );
   const online = isOnline(device);
   return (
-    <View style={styles.card} testID="device-header">
+    <Card isPadded style={styles.card} testID="device-header">
       {voice.included !== 0 ? (
         <View style={styles.figures}>
           {trafficColumn}
@@ -273,11 +270,12 @@ function DeviceHeader({ device }: { device: Device }) {
           <StateValue value={`${connectedCount(device)}台`} caption="连接设备" />
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
 function StateValue({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.stateValue}>{value}</Text>
@@ -291,20 +289,22 @@ function Shortcut({
   title,
   onPress,
 }: {
-  icon: IconName;
+  icon: GlyphName;
   title: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
-      style={styles.shortcut}
+      style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <Ionicons name={icon} size={22} color={deviceColors.primary} />
+      <Glyph name={icon} size={22} color={theme.color.primary} />
       <Text style={styles.shortcutText}>{title}</Text>
-      <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
+      <Chevron />
     </Pressable>
   );
 }
@@ -316,12 +316,13 @@ function OwnedPackageRow({
   entry: PackageTraffic;
   onPress: (entry: PackageTraffic) => void;
 }) {
+  const styles = useStyles();
   const title = textOf(entry.title);
   return (
-    <Pressable
+    <Card
+      isPadded
       style={styles.packageRow}
       onPress={() => onPress(entry)}
-      accessibilityRole="button"
       accessibilityLabel={title || '已有套餐'}
     >
       <View style={styles.packageLine}>
@@ -338,71 +339,71 @@ function OwnedPackageRow({
         </Text>
         <View style={styles.packageDays}>
           <Text style={styles.packageDim}>{daysLeftText(entry)}</Text>
-          <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
+          <Chevron />
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: deviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 32 },
-  pictureRow: { alignItems: 'center', paddingVertical: 20, backgroundColor: deviceColors.card },
-  picture: { width: 140, height: 140, borderRadius: 8 },
-  pictureBox: { backgroundColor: deviceColors.placeholder },
-  card: {
-    backgroundColor: deviceColors.card,
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderRadius: 10,
-    padding: 16,
-  },
+  pictureRow: { alignItems: 'center', paddingVertical: 20, backgroundColor: t.color.card },
+  picture: { width: 140, height: 140, borderRadius: t.radius.medium },
+  pictureBox: { backgroundColor: t.color.skeleton },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: t.radius.medium + 2 },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
   centred: { justifyContent: 'center' },
   figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontSize: 18, fontWeight: '600', color: deviceColors.text },
-  figureCaption: { fontSize: 12, color: deviceColors.dim, marginTop: 4 },
+  figureValue: { fontSize: t.fontSize.title, fontWeight: '600', color: t.color.text },
+  figureCaption: { fontSize: t.fontSize.caption, color: t.color.mutedText, marginTop: 4 },
   stateRow: {
     marginTop: 16,
     paddingTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: deviceColors.line,
+    borderTopColor: t.color.line,
   },
-  stateValue: { fontSize: 15, color: deviceColors.text },
+  stateValue: { fontSize: t.fontSize.medium, color: t.color.text },
   shortcuts: {
     flexDirection: 'row',
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
+    overflow: 'hidden',
   },
   shortcut: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
+    minHeight: 52,
   },
-  shortcutLine: { width: StyleSheet.hairlineWidth, backgroundColor: deviceColors.line },
-  shortcutText: { fontSize: 15, color: deviceColors.text, marginHorizontal: 6 },
-  sectionTitle: { fontSize: 16, fontWeight: '600', color: deviceColors.text, marginBottom: 8 },
+  pressed: { backgroundColor: t.color.pressed },
+  shortcutLine: { width: StyleSheet.hairlineWidth, backgroundColor: t.color.line },
+  shortcutText: { fontSize: t.fontSize.medium, color: t.color.text, marginHorizontal: 6 },
+  sectionTitle: {
+    fontSize: t.fontSize.large,
+    fontWeight: '600',
+    color: t.color.text,
+    marginBottom: 8,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   gridItem: { width: '25%', alignItems: 'center', paddingVertical: 12 },
-  gridText: { fontSize: 12, color: deviceColors.secondary, marginTop: 6 },
+  gridText: { fontSize: t.fontSize.caption, color: t.color.mutedText, marginTop: 6 },
   listTitle: {
-    fontSize: 16,
+    fontSize: t.fontSize.large,
     fontWeight: '600',
-    color: deviceColors.text,
+    color: t.color.text,
     marginHorizontal: 16,
     marginTop: 20,
     marginBottom: 8,
   },
   packageRow: {
-    backgroundColor: deviceColors.card,
     marginHorizontal: 12,
     marginBottom: 8,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
     padding: 14,
   },
   packageLine: {
@@ -411,8 +412,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 3,
   },
-  packageTitle: { flex: 1, fontSize: 15, color: deviceColors.text, marginRight: 8 },
-  packageTraffic: { fontSize: 14, color: deviceColors.secondary },
+  packageTitle: { flex: 1, fontSize: t.fontSize.medium, color: t.color.text, marginRight: 8 },
+  packageTraffic: { fontSize: t.fontSize.body, color: t.color.mutedText },
   packageDays: { flexDirection: 'row', alignItems: 'center' },
-  packageDim: { fontSize: 12, color: deviceColors.dim },
-});
+  packageDim: { fontSize: t.fontSize.caption, color: t.color.mutedText },
+}));

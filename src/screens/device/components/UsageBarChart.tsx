@@ -4,11 +4,11 @@
  * go to plain views laid over the bars, which behave alike on phones and in the browser.
  */
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
+import { makeStyles, Text, useTheme } from '../../../components/kit';
 import { Utils } from '../../../utils/Utils';
-import { deviceColors } from '../theme';
 
 export interface DayBar {
   /** Day of the month, from 1. */
@@ -51,6 +51,8 @@ export function chartLabel(month: number, bars: DayBar[], totalKb: number): stri
 }
 
 export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, totalKb }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const largest = useMemo(() => largestBar(bars), [bars]);
@@ -87,7 +89,7 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
                 x2={width - SIDE}
                 y1={HEIGHT - BOTTOM}
                 y2={HEIGHT - BOTTOM}
-                stroke={deviceColors.line}
+                stroke={theme.color.line}
                 strokeWidth={1}
               />
               {bars.map((bar, index) => {
@@ -95,10 +97,10 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
                 const x = SIDE + index * slot + (slot - barWidth) / 2;
                 const fill =
                   bar.day === selected
-                    ? deviceColors.barSelected
+                    ? theme.color.barSelected
                     : bar === largest
-                      ? deviceColors.barLargest
-                      : deviceColors.bar;
+                      ? theme.color.barLargest
+                      : theme.color.bar;
                 return (
                   <Rect
                     key={bar.day}
@@ -116,7 +118,7 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
                   x={Math.min(Math.max(SIDE + (largest.day - 1) * slot + slot / 2, 24), width - 24)}
                   y={HEIGHT - BOTTOM - heightOf(largest.usedKb) - 6}
                   fontSize={11}
-                  fill={deviceColors.barLargest}
+                  fill={theme.color.primary}
                   textAnchor="middle"
                 >
                   {`${Utils.getMB(largest.usedKb)}M`}
@@ -130,7 +132,7 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
                     x={SIDE + (bar.day - 1) * slot + slot / 2}
                     y={HEIGHT - 6}
                     fontSize={10}
-                    fill={deviceColors.dim}
+                    fill={theme.color.mutedText}
                     textAnchor="middle"
                   >
                     {String(bar.day)}
@@ -156,17 +158,22 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
     paddingVertical: 12,
     paddingHorizontal: 8,
   },
-  caption: { fontSize: 13, color: deviceColors.secondary, marginHorizontal: 8, marginBottom: 6 },
+  caption: {
+    fontSize: t.fontSize.small,
+    color: t.color.mutedText,
+    marginHorizontal: 8,
+    marginBottom: 6,
+  },
   plot: { height: HEIGHT },
   hits: { flexDirection: 'row', paddingHorizontal: SIDE },
   hit: { flex: 1 },
-});
+}));

@@ -58,6 +58,9 @@ export interface ColorRoles {
   /** Behind a camera's picture or a full-screen advert, in both schemes; and what is drawn on it. */
   media: string;
   onMedia: string;
+  /** Other brands' own colours for their marks (the payment choices), the same in both schemes. */
+  wechat: string;
+  alipay: string;
 }
 
 /** Today's look, brought to AA contrast. */
@@ -98,6 +101,8 @@ export const lightColors: ColorRoles = {
   brandWash: [palette.peachDeep, palette.peachPale, palette.white],
   media: palette.pitch,
   onMedia: palette.brandMark,
+  wechat: palette.wechatGreen,
+  alipay: palette.alipayBlue,
 };
 
 export const darkColors: ColorRoles = {
@@ -137,4 +142,6 @@ export const darkColors: ColorRoles = {
   brandWash: [palette.umber, palette.umberDeep, palette.night],
   media: palette.pitch,
   onMedia: palette.brandMark,
+  wechat: palette.wechatGreen,
+  alipay: palette.alipayBlue,
 };

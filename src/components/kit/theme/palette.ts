@@ -18,6 +18,8 @@ export const palette = {
   brand: '#FF7A1A',
   brandDeep: '#F2541B',
   brandMark: '#FFFFFF',
+  wechatGreen: '#09BB07',
+  alipayBlue: '#1677FF',
   // The brand orange dark enough for AA text on white, and white text on it.
   rust: '#C2410C',
   rustDeep: '#9A3412',

@@ -19,8 +19,8 @@ export interface RadioGroupProps<T> {
   options: RadioOption<T>[];
   value: T | undefined;
   onChange: (value: T) => void;
-  /** Rows of a list with a tick at the end, or a line of small pills. */
-  variant?: 'list' | 'chips';
+  /** Rows of a list with a tick at the end, a line of small pills, or a line of radio marks. */
+  variant?: 'list' | 'chips' | 'inline';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -52,6 +52,13 @@ const useStyles = makeStyles((t) => ({
   chipChosen: { borderColor: t.color.primary, backgroundColor: t.color.primarySoft },
   chipText: { fontSize: t.fontSize.body, color: t.color.mutedText },
   chipTextChosen: { color: t.color.primary },
+  inlineOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: t.touchTarget,
+    marginRight: t.spacing[5],
+  },
+  inlineText: { marginLeft: 6, fontSize: t.fontSize.body, color: t.color.text },
 }));
 
 /** Options of which exactly one is chosen: each a "radio" with its checked state, in a "radiogroup". */
@@ -66,6 +73,38 @@ export function RadioGroup<T>({
 }: RadioGroupProps<T>) {
   const styles = useStyles();
   const theme = useTheme();
+  if (variant === 'inline') {
+    return (
+      <View
+        role="radiogroup"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.chips, style]}
+        testID={testID}
+      >
+        {options.map((option) => {
+          const isChosen = option.value === value;
+          return (
+            <Pressable
+              key={option.label}
+              role="radio"
+              aria-checked={isChosen}
+              accessibilityLabel={option.label}
+              onPress={() => onChange(option.value)}
+              style={styles.inlineOption}
+              testID={option.testID}
+            >
+              <Glyph
+                name={isChosen ? 'radio-button-on' : 'radio-button-off'}
+                size={18}
+                color={isChosen ? theme.color.primary : theme.color.mutedText}
+              />
+              <Text style={styles.inlineText}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
   if (variant === 'chips') {
     return (
       <View

@@ -18,8 +18,8 @@ const WIFI_GLYPH =
  */
 export const SPLASH_ART_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-  '<circle cx="150" cy="150" r="149" fill="none" stroke="#fff" stroke-opacity="0.18" stroke-width="2"/>' +
-  '<circle cx="150" cy="150" r="98.5" fill="none" stroke="#fff" stroke-opacity="0.18" stroke-width="3"/>' +
+  `<circle cx="150" cy="150" r="149" fill="none" stroke="${MARK}" stroke-opacity="0.18" stroke-width="2"/>` +
+  `<circle cx="150" cy="150" r="98.5" fill="none" stroke="${MARK}" stroke-opacity="0.18" stroke-width="3"/>` +
   `<rect x="94" y="94" width="112" height="112" rx="32" fill="${MARK}"/>` +
   `<path transform="translate(122 119.485) scale(0.109375) translate(0 471)" fill="${GLYPH}" d="${WIFI_GLYPH}"/>` +
   '</svg>';

@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
+import { Button, Card, Chevron, makeStyles, Text, useTheme } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -13,6 +14,7 @@ import { appEvents } from '../../utils/events';
 import { LabelUtils } from '../../utils/LabelUtils';
 import { settleRequest, type RequestResult } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
+import { isRecord, recordsOf, textOf as text } from '../../utils/wire';
 import {
   AddImageTile,
   ImageCell,
@@ -21,7 +23,7 @@ import {
   uploadAll,
   type PickedImage,
 } from './pictures';
-import { serviceColors, toInt } from './workLabels';
+import { toInt } from './workLabels';
 import { devicesApi, workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServer'>;
@@ -30,14 +32,6 @@ export const MAX_IMAGES = 4;
 const MAX_LENGTH = 100;
 const TYPE_OPTIONS = ['咨询', '投诉', '建议'];
 const REPLY_MODE = 2;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The device a reply is about, as the order carries it: the model stands where a name would. */
 function replyDevice(work: CCSWork | undefined): Device {
@@ -55,6 +49,8 @@ function settle(result: RequestResult<unknown>, texts: { refused: string; failed
 
 export default function AddServerScreen({ navigation, route }: Props) {
   const { loginStore } = useStores();
+  const styles = useStyles();
+  const theme = useTheme();
   const userId = loginStore.user.id;
   const params = route.params;
   const serverType = toInt(params?.serverType) === REPLY_MODE ? REPLY_MODE : 1;
@@ -76,21 +72,21 @@ export default function AddServerScreen({ navigation, route }: Props) {
   );
   const isSubmitting = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const result = await settleRequest(() => devicesApi.getDevices(wholeNumber(userId)));
-      if (!live || !result.ok) return;
-      const list = isRecord(result.data) && Array.isArray(result.data.list) ? result.data.list : [];
-      const devices = list.filter(isRecord) as Device[];
-      setDeviceArray(devices);
-      // One bound device is the device, in reply mode too.
-      if (devices.length === 1) setSelectedDevice({ ...devices[0] });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [userId]);
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const result = await run(() => devicesApi.getDevices(wholeNumber(userId)), {
+          isQuiet: true,
+        });
+        if (!result?.ok) return;
+        const devices = recordsOf<Device>(isRecord(result.data) ? result.data.list : []);
+        setDeviceArray(devices);
+        // One bound device is the device, in reply mode too.
+        if (devices.length === 1) setSelectedDevice({ ...devices[0] });
+      },
+      [userId],
+    ),
+  );
 
   async function selectAddServerStatus() {
     const index = await showActionSheet(TYPE_OPTIONS);
@@ -185,7 +181,7 @@ export default function AddServerScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <Pressable
-        style={styles.typeRow}
+        style={({ pressed }) => [styles.typeRow, pressed && styles.pressed]}
         onPress={() => void selectAddServerStatus()}
         disabled={isReply}
         accessibilityRole="button"
@@ -196,16 +192,16 @@ export default function AddServerScreen({ navigation, route }: Props) {
         <Text style={[styles.typeText, addServerType === 0 && styles.placeholder]}>
           {LabelUtils.getServerType(addServerType)}
         </Text>
-        <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+        <Chevron />
       </Pressable>
 
-      <View style={styles.card}>
+      <Card isPadded style={styles.card}>
         <TextInput
           style={styles.input}
           value={inputContent}
           onChangeText={setInputContent}
           placeholder="请输入内容..."
-          placeholderTextColor={serviceColors.light}
+          placeholderTextColor={theme.color.placeholder}
           maxLength={MAX_LENGTH}
           multiline
           textAlignVertical="top"
@@ -239,55 +235,45 @@ export default function AddServerScreen({ navigation, route }: Props) {
             <Text style={styles.deviceLine}>{`设备名称：${text(selectedDevice.name)}`}</Text>
             <Text style={styles.deviceLine}>{`IMEI：${text(selectedDevice.imei)}`}</Text>
           </View>
-          <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+          <Chevron />
         </Pressable>
-      </View>
+      </Card>
 
-      <Pressable
-        style={styles.submit}
+      <Button
+        text="提交"
         onPress={() => void submitClick()}
-        accessibilityRole="button"
-        accessibilityLabel="提交"
+        style={styles.submit}
         testID="add-server-submit"
-      >
-        <Text style={styles.submitText}>提交</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { padding: 15, paddingBottom: 40 },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: serviceColors.white,
-    borderRadius: 8,
+    backgroundColor: t.color.card,
+    borderRadius: t.radius.medium,
     paddingHorizontal: 15,
     height: 50,
   },
-  typeText: { fontSize: 15, color: serviceColors.text },
-  placeholder: { color: serviceColors.light },
-  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 15, marginTop: 12 },
-  input: { minHeight: 110, fontSize: 15, color: serviceColors.text, padding: 0 },
+  pressed: { backgroundColor: t.color.pressed },
+  typeText: { fontSize: t.fontSize.medium, color: t.color.text },
+  placeholder: { color: t.color.placeholder },
+  card: { borderRadius: t.radius.medium, padding: 15, marginTop: 12 },
+  input: { minHeight: 110, fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: serviceColors.divider,
+    backgroundColor: t.color.line,
     marginVertical: 12,
   },
-  deviceRow: { flexDirection: 'row', alignItems: 'center' },
+  deviceRow: { flexDirection: 'row', alignItems: 'center', minHeight: t.touchTarget },
   deviceTexts: { flex: 1 },
-  deviceLine: { fontSize: 14, color: serviceColors.grey, lineHeight: 22 },
-  submit: {
-    marginTop: 30,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: serviceColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: serviceColors.white, fontSize: 17 },
-});
+  deviceLine: { fontSize: t.fontSize.body, color: t.color.mutedText, lineHeight: 22 },
+  submit: { marginTop: 30 },
+}));

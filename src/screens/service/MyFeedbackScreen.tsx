@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
+import { Button, Card, makeStyles, useTheme } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { AddImageTile, ImageCell, pickImage, uploadAll, type PickedImage } from './pictures';
-import { serviceColors } from './workLabels';
 import { feedbackApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyFeedback'>;
@@ -15,6 +15,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyFeedback'>;
 const MAX_LENGTH = 50;
 
 export default function MyFeedbackScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [inputContent, setInputContent] = useState('');
   const [selectImages, setSelectImages] = useState<PickedImage[]>([]);
   // The last stored picture; a new attempt uploads again and replaces it.
@@ -60,13 +62,13 @@ export default function MyFeedbackScreen({ navigation }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.card}>
+      <Card isPadded style={styles.card}>
         <TextInput
           style={styles.input}
           value={inputContent}
           onChangeText={setInputContent}
           placeholder="告诉我们你遇到的问题"
-          placeholderTextColor={serviceColors.light}
+          placeholderTextColor={theme.color.placeholder}
           maxLength={MAX_LENGTH}
           multiline
           textAlignVertical="top"
@@ -80,33 +82,22 @@ export default function MyFeedbackScreen({ navigation }: Props) {
             <AddImageTile onPress={() => void addImageClick()} />
           )}
         </View>
-      </View>
-      <Pressable
-        style={styles.submit}
+      </Card>
+      <Button
+        text="提交"
         onPress={() => void submitClick()}
-        accessibilityRole="button"
-        accessibilityLabel="提交"
+        style={styles.submit}
         testID="feedback-submit"
-      >
-        <Text style={styles.submitText}>提交</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { padding: 15, paddingBottom: 40 },
-  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 15 },
-  input: { minHeight: 120, fontSize: 15, color: serviceColors.text, padding: 0 },
+  card: { borderRadius: t.radius.medium, padding: 15 },
+  input: { minHeight: 120, fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   pictures: { flexDirection: 'row', marginTop: 10 },
-  submit: {
-    marginTop: 30,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: serviceColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: serviceColors.white, fontSize: 17 },
-});
+  submit: { marginTop: 30 },
+}));

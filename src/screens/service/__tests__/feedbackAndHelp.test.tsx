@@ -250,7 +250,7 @@ describe('help document', () => {
       '<meta name="viewport" content="width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no">',
     );
     expect(page().html).toContain('img{max-width:100%;width:auto;height:auto;}');
-    expect(page().html).toContain(`background-color:#FFFFFF;">${content}</body>`);
+    expect(page().html.toLowerCase()).toContain(`background-color:#ffffff;">${content}</body>`);
   });
 
   it.each<{ case: string; reply: FakeAnswer; toast: string }>([

@@ -8,9 +8,14 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { lightTheme } from '../components/kit/theme/themes';
+
 import { log } from '../utils/log';
 import { decideLoad, isViewableAddress } from './webPageLoad';
 import { isUriSource, type WebPageViewProps } from './WebPageView.types';
+
+// A page is drawn as it comes, on the white it is written for, in both schemes.
+const PAGE_BACKGROUND = lightTheme.color.card;
 
 export { isUriSource, type WebPageSource, type WebPageViewProps } from './WebPageView.types';
 
@@ -295,7 +300,7 @@ export function WebPageView({
           sandbox={shown.html ? 'allow-scripts allow-forms allow-popups' : undefined}
           onLoad={handleLoad}
           onError={() => callbacks.current.onError?.('load failed')}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: PAGE_BACKGROUND }}
         />
       ) : null}
     </View>

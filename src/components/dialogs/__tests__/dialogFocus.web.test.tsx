@@ -8,8 +8,6 @@ import { OverlayHost } from '../../overlay';
 // The browser build renders through react-native-web, and so does this test.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../dialogFocus', () => jest.requireActual('../dialogFocus.web'));
-// The phone's secure store has no browser build; the browser twin of the store is not needed here.
-jest.mock('../../../utils/secureText', () => ({ secureText: {} }));
 
 interface Root {
   render(node: ReactNode): void;

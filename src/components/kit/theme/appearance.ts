@@ -2,9 +2,10 @@
  * The user's choice of colour scheme: follow the system, or always light or dark. Kept on the
  * device under "appearance" and applied at once: every `useTheme()` in the app reads it.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { loadStringOrNull, saveString, StorageKeys } from '../../../utils/storage';
+import { StorageKeys } from '../../../utils/storageKeys';
 
 export type Appearance = 'system' | 'light' | 'dark';
 
@@ -37,12 +38,13 @@ function apply(next: Appearance): void {
 /** Applies the choice everywhere and saves it; a failed save keeps it for this run. */
 export async function setAppearance(next: Appearance): Promise<void> {
   apply(next);
-  await saveString(StorageKeys.appearance, next).catch(() => undefined);
+  await AsyncStorage.setItem(StorageKeys.appearance, next).catch(() => undefined);
 }
 
 /** Takes the saved choice, once at start; anything unreadable counts as following the system. */
 export async function restoreAppearance(): Promise<void> {
-  const saved = await loadStringOrNull(StorageKeys.appearance);
+  // Not a secret: the plain key-value store, whatever the platform keeps secrets in.
+  const saved = await AsyncStorage.getItem(StorageKeys.appearance).catch(() => null);
   apply(isAppearance(saved) ? saved : 'system');
 }
 

@@ -57,7 +57,7 @@ describe("the simulator's tab", () => {
     pointer('pointerdown', 380, 500);
     pointer('pointerup', 380, 500);
     expect(container.querySelector('[data-testid="simulator-panel"]')).not.toBeNull();
-    const switches = [...container.querySelectorAll('[role="switch"]')].map((element) => [
+    const switches = Array.from(container.querySelectorAll('[role="switch"]')).map((element) => [
       element.getAttribute('aria-label'),
       element.getAttribute('aria-checked'),
     ]);

@@ -3,14 +3,9 @@ import type { Device, DevSim } from '../../../services/types';
 import { appEvents } from '../../../utils/events';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen, within } from '../../../test-utils/renderWithApp';
-import {
-  installWeChat,
-  isLoadingShown,
-  makeDevice,
-  makeSim,
-  openDeviceScreen,
-  settle,
-} from './harness';
+import { makeDevice, makeSim } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { installWeChat, isLoadingShown, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 

@@ -1,6 +1,7 @@
 import { json, type FakeReply } from '../../../test-utils/fakeService';
 import { screen } from '../../../test-utils/renderWithApp';
-import { isLoadingShown, makeDevice, openDeviceScreen } from './harness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { isLoadingShown, openDeviceScreen } from './harness';
 import { lightTheme } from '../../../components/kit';
 
 jest.mock('../../../platform/WebPageView');

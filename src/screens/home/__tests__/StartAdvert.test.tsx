@@ -8,7 +8,10 @@ import { CountDownTimer } from '../../../utils/CountDownTimer';
 import { StorageKeys } from '../../../utils/storage';
 import { startAdFileName } from '../startAdvert';
 import { isNewerVersion } from '../versionCheck';
-import { ok, openHome, resetHomeStorage, ROUTES, settle, type HomeOptions } from './homeHarness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { openHome, ROUTES, type HomeOptions } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -33,7 +36,7 @@ const UPDATE = ok({ list: [{ code: '9.0.0', url: 'https://dl.example/app.apk' }]
 let linkingOpen: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetHomeStorage();
+  await clearStorage();
   mockOS = 'android';
   linkingOpen = jest.spyOn(linking, 'openURL').mockResolvedValue();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -4,7 +4,10 @@ import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import AddInvoiceHeaderScreen from '../AddInvoiceHeaderScreen';
 import MoreInvoiceMsgScreen from '../MoreInvoiceMsgScreen';
 import MyInvoiceHeaderScreen from '../MyInvoiceHeaderScreen';
-import { makeHeader, ok, openAbove, refused, settle } from './fixtures';
+import { makeHeader } from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { openAbove } from './fixtures';
 
 const LIST = 'GET /omsInvoiceUser';
 const ADD = 'POST /omsInvoiceUser';

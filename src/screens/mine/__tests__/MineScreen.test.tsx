@@ -8,7 +8,10 @@ import { screen } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import { loadString, saveString } from '../../../utils/storage';
 import { walletTotalText } from '../MineScreen';
-import { clearStorage, focusMineTab, openMine, settle, SIGNED_IN_USER } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { focusMineTab, openMine } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -172,7 +175,10 @@ describe('the menu', () => {
     {
       row: '修改密码',
       route: 'ChangePassword',
-      params: { user: expect.objectContaining({ id: 42, phone: '13800138000' }), comeFrom: 1 },
+      params: {
+        user: expect.objectContaining({ id: SIGNED_IN_USER.id, phone: SIGNED_IN_USER.phone }),
+        comeFrom: 1,
+      },
     },
   ])('"$row" opens $route', async ({ row, route, params }) => {
     const view = await openMine();

@@ -6,17 +6,19 @@ import type { Device } from '../../../services/types';
 import { appEvents } from '../../../utils/events';
 import { act, screen } from '../../../test-utils/renderWithApp';
 import {
-  installWeChat,
-  makeDevice,
+  makeDevice as makeAnyDevice,
   makeOrder,
   makePackage,
   makeUserPackage,
-  ok,
-  openOnStack,
-  refused,
-  settle,
-  USER,
-} from './fixtures';
+} from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { installWeChat, openOnStack } from './harness';
+
+/** The device an order is for: its one card authenticated, so a payment ends without a reminder. */
+const makeDevice: typeof makeAnyDevice = (over = {}) =>
+  makeAnyDevice({ sims: [{ iccid: '89860000000000000001', isRealName: 1 }], ...over });
 
 jest.mock('../../../platform/WebPageView');
 
@@ -77,7 +79,7 @@ describe('what the order shows', () => {
     );
     for (const text of [
       '选择设备',
-      '861234567890001',
+      String(makeDevice().imei),
       '月享10G',
       '当月生效',
       '29.00',
@@ -144,8 +146,8 @@ describe('paying with WeChat', () => {
     });
     await pressPay();
     expect(app.service.sent('POST /omsOrder/wxAppPay')[0].body).toEqual({
-      userId: USER.id,
-      deviceId: 11,
+      userId: SIGNED_IN_USER.id,
+      deviceId: makeDevice().id,
       amount: 2900,
       description: '月享10G',
       outTradeNo: 'LT20240501000001',
@@ -381,9 +383,9 @@ describe('paying with Alipay', () => {
   it('orders the payment page and opens it in the page view', async () => {
     const app = await openAlipay();
     expect(app.service.sent('POST /omsOrder/aliWapPay')[0].body).toEqual({
-      userId: USER.id,
+      userId: SIGNED_IN_USER.id,
       amount: 2900,
-      deviceId: 11,
+      deviceId: makeDevice().id,
       subject: '月享10G',
       description: '月享10G',
       outTradeNo: 'LT20240501000001',

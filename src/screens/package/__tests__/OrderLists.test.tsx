@@ -2,17 +2,11 @@ import { fireEvent } from '@testing-library/react-native';
 
 import type { FakeAnswer, SentRequest } from '../../../test-utils/fakeService';
 import { screen } from '../../../test-utils/renderWithApp';
-import {
-  makeCharge,
-  makePackage,
-  makeUserPackage,
-  ok,
-  openOnStack,
-  page,
-  refused,
-  settle,
-  USER,
-} from './fixtures';
+import { makeCharge, makePackage, makeUserPackage } from '../../../test-utils/fixtures';
+import { ok, page, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openOnStack } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 
@@ -73,7 +67,7 @@ describe('order rows', () => {
   it('asks for page 1 of 20 for the signed-in user', async () => {
     const { service } = await openOrders({ [ORDERS]: page([], 0) });
     expect(service.sent(ORDERS)[0].query).toEqual({
-      userId: USER.id,
+      userId: SIGNED_IN_USER.id,
       current: 1,
       pageSize: 20,
       ifSys: 1,
@@ -257,7 +251,7 @@ describe('wallet rows', () => {
       [WALLET]: page([makeCharge({ isFirst })], 1),
     });
     expect(app.service.sent(WALLET)[0].query).toEqual({
-      userId: USER.id,
+      userId: SIGNED_IN_USER.id,
       current: 1,
       pageSize: 20,
     });

@@ -6,7 +6,11 @@ import type { FakeReply } from '../../../test-utils/fakeService';
 import { renderTab, screen } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import ServiceTabScreen from '../ServiceTabScreen';
-import { clearStorage, FAILED_REPLIES, ODD_DATA, ok, settle, USER } from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { FAILED_REPLIES, ODD_DATA } from './harness';
 import { APP_COLUMN_WIDTH } from '../../../components/AppColumn';
 
 jest.mock('expo-secure-store', () =>
@@ -41,7 +45,7 @@ interface Answers {
 async function openTab(answers: Answers = {}) {
   const view = await renderTab(ServiceTabScreen, {
     tab: '服务',
-    user: USER,
+    user: SIGNED_IN_USER,
     routes: {
       [POPOUT]: answers.popout ?? ok(null),
       [ADS]: (request) =>

@@ -7,17 +7,10 @@ import type { FakeAnswer } from '../../../test-utils/fakeService';
 import HelpDocsDetailScreen, { helpDocPage } from '../HelpDocsDetailScreen';
 import HelpDocsScreen from '../HelpDocsScreen';
 import MyFeedbackScreen from '../MyFeedbackScreen';
-import {
-  clearStorage,
-  FAILED_REPLIES,
-  ODD_DATA,
-  ok,
-  openScreen,
-  photoLibrary,
-  screen,
-  settle,
-  uploads,
-} from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { FAILED_REPLIES, ODD_DATA, openScreen, photoLibrary, screen, uploads } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),

@@ -5,17 +5,10 @@ import { appEvents } from '../../../utils/events';
 import AddServerScreen from '../AddServerScreen';
 import ServerDetailScreen from '../ServerDetailScreen';
 import ServerListScreen from '../ServerListScreen';
-import {
-  clearStorage,
-  FAILED_REPLIES,
-  ODD_DATA,
-  ok,
-  openScreen,
-  photoLibrary,
-  screen,
-  settle,
-  uploads,
-} from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { FAILED_REPLIES, ODD_DATA, openScreen, photoLibrary, screen, uploads } from './harness';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
 import type { CCSWork } from '../../../services/types';
 

@@ -1,0 +1,14 @@
+import { act } from '@testing-library/react-native';
+
+/**
+ * Lets replies of the fake service, the storage and the native stand-ins arrive and the screens
+ * draw what they lead to: a few rounds of pending promises, each inside `act`. Works under Jest's
+ * fake timers too, since it waits for no timer.
+ */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}

@@ -252,13 +252,9 @@ export function ActionSheetView({ title, options, cancelText, onPress }: ActionS
 }
 
 const useStyles = makeStyles((t) => ({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  fill: StyleSheet.absoluteFill,
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: t.color.overlay,
     alignItems: 'center',
     justifyContent: 'center',
@@ -323,11 +319,7 @@ const useStyles = makeStyles((t) => ({
   buttonTextMain: { color: t.color.primary, fontWeight: '600' },
   pressed: { backgroundColor: t.color.pressed },
   sheetBackdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: t.color.overlay,
     justifyContent: 'flex-end',
   },

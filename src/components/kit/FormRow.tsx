@@ -1,27 +1,18 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Chevron } from './LinkRow';
 import { Text } from './Text';
+import { useRowStyles } from './rowStyles';
 import { makeStyles } from './theme';
 
 const useStyles = makeStyles((t) => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: t.spacing[4],
-    backgroundColor: t.color.card,
-  },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.color.line },
-  pressed: { backgroundColor: t.color.pressed },
   labelBox: { flexDirection: 'row', width: 96, marginRight: t.spacing[3] },
   label: { fontSize: t.fontSize.medium, color: t.color.text },
   required: { fontSize: t.fontSize.medium, color: t.color.danger },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   value: { flexShrink: 1, fontSize: t.fontSize.medium, color: t.color.text, textAlign: 'right' },
   placeholder: { color: t.color.placeholder },
-  chevron: { marginLeft: t.spacing[1] },
 }));
 
 export interface FormRowProps {
@@ -57,7 +48,7 @@ export function FormRow({
   style,
   testID,
 }: FormRowProps) {
-  const styles = useStyles();
+  const styles = { ...useRowStyles(), ...useStyles() };
   const content = (
     <>
       <View style={[styles.labelBox, labelWidth !== undefined && { width: labelWidth }]}>

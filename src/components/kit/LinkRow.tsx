@@ -1,27 +1,12 @@
 import React, { type ReactNode } from 'react';
-import {
-  Pressable,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-  StyleSheet,
-} from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from './Glyph';
 import { Text } from './Text';
+import { useRowStyles } from './rowStyles';
 import { makeStyles, useTheme } from './theme';
 
 const useStyles = makeStyles((t) => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: t.spacing[4],
-    backgroundColor: t.color.card,
-  },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.color.line },
-  pressed: { backgroundColor: t.color.pressed },
   icon: { marginRight: t.spacing[3] },
   texts: { flex: 1, paddingVertical: t.spacing[2] },
   title: { fontSize: t.fontSize.medium, color: t.color.text },
@@ -33,7 +18,6 @@ const useStyles = makeStyles((t) => ({
     fontSize: t.fontSize.body,
     color: t.color.mutedText,
   },
-  chevron: { marginLeft: t.spacing[1] },
 }));
 
 /** The arrow at the end of a row that opens something. */
@@ -75,7 +59,7 @@ export function LinkRow({
   titleStyle,
   testID,
 }: LinkRowProps) {
-  const styles = useStyles();
+  const styles = { ...useRowStyles(), ...useStyles() };
   const theme = useTheme();
   const valueText = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   const name = accessibilityLabel ?? [title, valueText].filter(Boolean).join(' ');

@@ -61,6 +61,47 @@ const useStyles = makeStyles((t) => ({
   inlineText: { marginLeft: 6, fontSize: t.fontSize.body, color: t.color.text },
 }));
 
+/** What one option shows, by the group's variant. */
+function OptionContent<T>({
+  option,
+  isChosen,
+  variant,
+}: {
+  option: RadioOption<T>;
+  isChosen: boolean;
+  variant: 'list' | 'chips' | 'inline';
+}) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const markColor = isChosen ? theme.color.primary : theme.color.mutedText;
+  if (variant === 'chips') {
+    return (
+      <View style={[styles.chipShape, isChosen && styles.chipChosen]}>
+        <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{option.label}</Text>
+      </View>
+    );
+  }
+  if (variant === 'inline') {
+    return (
+      <>
+        <Glyph
+          name={isChosen ? 'radio-button-on' : 'radio-button-off'}
+          size={18}
+          color={markColor}
+        />
+        <Text style={styles.inlineText}>{option.label}</Text>
+      </>
+    );
+  }
+  return (
+    <>
+      {option.icon ? <View style={styles.icon}>{option.icon}</View> : null}
+      <Text style={styles.label}>{option.label}</Text>
+      <Glyph name={isChosen ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={markColor} />
+    </>
+  );
+}
+
 /** Options of which exactly one is chosen: each a "radio" with its checked state, in a "radiogroup". */
 export function RadioGroup<T>({
   accessibilityLabel,
@@ -72,72 +113,14 @@ export function RadioGroup<T>({
   testID,
 }: RadioGroupProps<T>) {
   const styles = useStyles();
-  const theme = useTheme();
-  if (variant === 'inline') {
-    return (
-      <View
-        role="radiogroup"
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.chips, style]}
-        testID={testID}
-      >
-        {options.map((option) => {
-          const isChosen = option.value === value;
-          return (
-            <Pressable
-              key={option.label}
-              role="radio"
-              aria-checked={isChosen}
-              accessibilityLabel={option.label}
-              onPress={() => onChange(option.value)}
-              style={styles.inlineOption}
-              testID={option.testID}
-            >
-              <Glyph
-                name={isChosen ? 'radio-button-on' : 'radio-button-off'}
-                size={18}
-                color={isChosen ? theme.color.primary : theme.color.mutedText}
-              />
-              <Text style={styles.inlineText}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    );
-  }
-  if (variant === 'chips') {
-    return (
-      <View
-        role="radiogroup"
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.chips, style]}
-        testID={testID}
-      >
-        {options.map((option) => {
-          const isChosen = option.value === value;
-          return (
-            <Pressable
-              key={option.label}
-              role="radio"
-              aria-checked={isChosen}
-              accessibilityLabel={option.label}
-              onPress={() => onChange(option.value)}
-              style={styles.chip}
-              testID={option.testID}
-            >
-              <View style={[styles.chipShape, isChosen && styles.chipChosen]}>
-                <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>
-                  {option.label}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
-    );
-  }
+  const isList = variant === 'list';
   return (
-    <View role="radiogroup" accessibilityLabel={accessibilityLabel} style={style} testID={testID}>
+    <View
+      role="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+      style={[!isList && styles.chips, style]}
+      testID={testID}
+    >
       {options.map((option, index) => {
         const isChosen = option.value === value;
         return (
@@ -147,20 +130,16 @@ export function RadioGroup<T>({
             aria-checked={isChosen}
             accessibilityLabel={option.label}
             onPress={() => onChange(option.value)}
-            style={({ pressed }) => [
-              styles.option,
-              index > 0 && styles.divider,
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) =>
+              isList
+                ? [styles.option, index > 0 && styles.divider, pressed && styles.pressed]
+                : variant === 'chips'
+                  ? styles.chip
+                  : styles.inlineOption
+            }
             testID={option.testID}
           >
-            {option.icon ? <View style={styles.icon}>{option.icon}</View> : null}
-            <Text style={styles.label}>{option.label}</Text>
-            <Glyph
-              name={isChosen ? 'checkmark-circle' : 'ellipse-outline'}
-              size={22}
-              color={isChosen ? theme.color.primary : theme.color.mutedText}
-            />
+            <OptionContent option={option} isChosen={isChosen} variant={variant} />
           </Pressable>
         );
       })}

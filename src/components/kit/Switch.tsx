@@ -91,6 +91,23 @@ export interface SwitchProps {
   testID?: string;
 }
 
+/** What makes a pressable the one accessible switch: its role, name, state and the toggle. */
+function switchProps(
+  value: boolean,
+  onValueChange: (value: boolean) => void,
+  disabled: boolean,
+  accessibilityLabel: string,
+) {
+  return {
+    role: 'switch' as const,
+    'aria-checked': value,
+    'aria-disabled': disabled || undefined,
+    accessibilityLabel,
+    disabled,
+    onPress: () => onValueChange(!value),
+  };
+}
+
 /** An on/off switch: one element with the role "switch", its name and its checked state. */
 export function Switch({
   value,
@@ -103,12 +120,7 @@ export function Switch({
   const styles = useStyles();
   return (
     <Pressable
-      role="switch"
-      aria-checked={value}
-      aria-disabled={disabled || undefined}
-      accessibilityLabel={accessibilityLabel}
-      disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      {...switchProps(value, onValueChange, disabled, accessibilityLabel)}
       style={[styles.target, disabled && styles.disabled, style]}
       testID={testID}
     >
@@ -145,13 +157,8 @@ export function SwitchRow({
   const styles = useStyles();
   return (
     <Pressable
-      role="switch"
-      aria-checked={value}
-      aria-disabled={disabled || undefined}
-      accessibilityLabel={accessibilityLabel ?? label}
+      {...switchProps(value, onValueChange, disabled, accessibilityLabel ?? label)}
       accessibilityHint={description}
-      disabled={disabled}
-      onPress={() => onValueChange(!value)}
       style={({ pressed }) => [
         styles.row,
         pressed && styles.rowPressed,

@@ -16,6 +16,7 @@ export { FormRow, type FormRowProps } from './FormRow';
 export { LinkRow, Chevron, type LinkRowProps } from './LinkRow';
 export { Card, type CardProps } from './Card';
 export { Banner, type BannerProps, type BannerTone } from './Banner';
+export { Screen, type ScreenAction, type ScreenProps } from './Screen';
 export { Icon, icons, type IconProps, type IconTypes } from './Icon';
 export { AutoImage } from './AutoImage';
 export { translate, type TxKey, type TxOptions } from './i18n';

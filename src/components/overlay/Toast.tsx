@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle, StyleSheet } from 'react-native';
 
 import { isRecord } from '../../utils/wire';
 import { makeStyles } from '../kit/theme';
@@ -36,11 +36,7 @@ const options: {
 /** The box of the toast and the loading layer: centred, a tenth of the width free on each side. */
 export const useBoxStyles = makeStyles((t) => ({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: '10%',

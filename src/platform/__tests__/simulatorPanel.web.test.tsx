@@ -1,36 +1,25 @@
 /** @jest-environment jsdom */
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 
 import { dockAt, SimulatorPanel } from '../simulator/SimulatorPanel.web';
 import { resetHost } from '../simulator/host';
+import { mountDomRoot, type DomRoot } from '../../test-utils/domRoot';
 
 // The browser build renders through react-native-web, and so does this test.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let dom: DomRoot;
 let container: HTMLDivElement;
 
 beforeEach(() => {
   resetHost();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<SimulatorPanel isForced />));
+  dom = mountDomRoot();
+  container = dom.container;
+  dom.render(<SimulatorPanel isForced />);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.unmount();
 });
 
 const tab = () => container.querySelector<HTMLElement>('[data-testid="simulator-button"]');

@@ -380,11 +380,7 @@ function tabStyle(
 
 const useStyles = makeStyles((t) => ({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 10000,
     backgroundColor: t.color.overlay,
     justifyContent: 'flex-end',

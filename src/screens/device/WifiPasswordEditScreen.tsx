@@ -4,10 +4,10 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { useRequest } from '../../components/data/useRequest';
-import { Button, Card, makeStyles, Text, useTheme } from '../../components/kit';
+import { Card, makeStyles, Screen, Text, useTheme } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Utils } from '../../utils/Utils';
@@ -55,11 +55,7 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen action={{ text: '确定', onPress: () => void submit(), testID: 'wifi-submit' }}>
       <Text style={styles.imei}>{`IMEI:${textOf(item?.imei)}`}</Text>
       <Card style={styles.card}>
         <View style={styles.row}>
@@ -94,24 +90,15 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
           />
         </View>
       </Card>
-      <Button
-        text="确定"
-        onPress={() => void submit()}
-        style={styles.button}
-        testID="wifi-submit"
-      />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 16 },
   imei: { fontSize: t.fontSize.body, color: t.color.mutedText, marginBottom: 12, marginLeft: 4 },
   card: { borderRadius: t.radius.medium + 2, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.color.line },
   label: { width: 80, fontSize: t.fontSize.medium, color: t.color.text },
   input: { flex: 1, fontSize: t.fontSize.medium, color: t.color.text, paddingVertical: 12 },
-  button: { marginTop: 32 },
 }));

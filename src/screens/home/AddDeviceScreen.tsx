@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, View, StyleSheet } from 'react-native';
 
 import { useAppWindow } from '../../components/AppColumn';
 import { useIsMounted } from '../../components/data/useRequest';
@@ -99,11 +99,7 @@ export default function AddDeviceScreen({ navigation, route }: Props) {
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.media },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, TextInput, View } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { useRequest } from '../../components/data/useRequest';
-import { Button, Card, FormRow, makeStyles, SwitchRow, useTheme } from '../../components/kit';
+import {
+  Button,
+  Card,
+  FormRow,
+  makeStyles,
+  Screen,
+  SwitchRow,
+  useTheme,
+} from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -50,50 +58,43 @@ export default function AddInvoiceHeaderScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <FormRow label="发票抬头" isRequired labelWidth={84}>
-            <TextInput
-              style={styles.input}
-              value={header}
-              onChangeText={setHeader}
-              placeholder="请输入发票抬头"
-              placeholderTextColor={theme.color.placeholder}
-              accessibilityLabel="发票抬头"
-            />
-          </FormRow>
-          <FormRow label="发票税号" isRequired labelWidth={84}>
-            <TextInput
-              style={styles.input}
-              value={number}
-              onChangeText={setNumber}
-              placeholder="请输入发票税号"
-              placeholderTextColor={theme.color.placeholder}
-              autoCapitalize="characters"
-              accessibilityLabel="发票税号"
-            />
-          </FormRow>
-          <SwitchRow
-            label="设为默认"
-            description="每次开票默认填写该抬头"
-            value={isDefalut}
-            onValueChange={setIsDefalut}
-            style={styles.switchRow}
-            testID="header-default-switch"
+    <Screen padding={12} footer={<Button text="添加抬头" onPress={() => void save()} />}>
+      <Card style={styles.card}>
+        <FormRow label="发票抬头" isRequired labelWidth={84}>
+          <TextInput
+            style={styles.input}
+            value={header}
+            onChangeText={setHeader}
+            placeholder="请输入发票抬头"
+            placeholderTextColor={theme.color.placeholder}
+            accessibilityLabel="发票抬头"
           />
-        </Card>
-      </ScrollView>
-      <View style={styles.foot}>
-        <Button text="添加抬头" onPress={() => void save()} />
-      </View>
-    </View>
+        </FormRow>
+        <FormRow label="发票税号" isRequired labelWidth={84}>
+          <TextInput
+            style={styles.input}
+            value={number}
+            onChangeText={setNumber}
+            placeholder="请输入发票税号"
+            placeholderTextColor={theme.color.placeholder}
+            autoCapitalize="characters"
+            accessibilityLabel="发票税号"
+          />
+        </FormRow>
+        <SwitchRow
+          label="设为默认"
+          description="每次开票默认填写该抬头"
+          value={isDefalut}
+          onValueChange={setIsDefalut}
+          style={styles.switchRow}
+          testID="header-default-switch"
+        />
+      </Card>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 12 },
   card: { borderRadius: t.radius.medium },
   input: {
     flex: 1,
@@ -103,5 +104,4 @@ const useStyles = makeStyles((t) => ({
     textAlign: 'left',
   },
   switchRow: { paddingHorizontal: 16 },
-  foot: { padding: 12, backgroundColor: t.color.card },
 }));

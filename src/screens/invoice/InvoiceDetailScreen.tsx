@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Image, Keyboard, Pressable, View } from 'react-native';
 
 import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
 import { showPrompt } from '../../components/dialogs';
-import { Button, Chevron, makeStyles, Text } from '../../components/kit';
+import { Button, Chevron, makeStyles, Screen, Text } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -112,74 +112,66 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
   const price = Utils.getYuan(orderData.price);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="电子发票"
-          onPress={openPdf}
-          style={({ pressed }) => [styles.section, styles.pdfRow, pressed && styles.pressed]}
-        >
-          <Text style={styles.heading}>电子发票</Text>
-          <InvoiceBadge state={state} place="detail" />
-          <View style={styles.spacer} />
-          <Chevron />
-        </Pressable>
+    <Screen
+      padding={0}
+      contentStyle={styles.content}
+      footer={[
+        <Button key="resend" preset="outline" text="重发电子发票" onPress={() => void resend()} />,
+        <Button key="reapply" text="申请重开发票" onPress={reapply} />,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="电子发票"
+        onPress={openPdf}
+        style={({ pressed }) => [styles.section, styles.pdfRow, pressed && styles.pressed]}
+      >
+        <Text style={styles.heading}>电子发票</Text>
+        <InvoiceBadge state={state} place="detail" />
+        <View style={styles.spacer} />
+        <Chevron />
+      </Pressable>
 
-        <View style={styles.section}>
-          <Text style={styles.heading}>发票详情</Text>
-          <DetailRow label="发票类型" value={textOf(invoiceData.invoiceKind)} />
-          <DetailRow label="抬头类型" value={textOf(invoiceData.payerName)} />
-          <DetailRow label="税号" value={textOf(invoiceData.payerTaxNo)} />
-          <DetailRow label="开票金额" value={`${price}元`} />
-          <DetailRow label="申请时间" value={DateUtils.dateContainT(invoiceData.createdAt)} />
-          <DetailRow label="开票时间" value={DateUtils.dateContainT(invoiceData.invoiceTime)} />
-        </View>
-
-        <View style={styles.section}>
-          <Text style={styles.heading}>接收信息</Text>
-          {isByMail ? (
-            <DetailRow label="电子邮箱" value={notifyEmail} />
-          ) : (
-            <DetailRow label="电话号码" value={phone} />
-          )}
-        </View>
-
-        <View style={styles.section}>
-          <Text style={styles.heading}>订单详情</Text>
-          <View style={styles.order}>
-            {cover ? (
-              <Image
-                source={{ uri: cover }}
-                style={styles.cover}
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <View style={styles.cover} />
-            )}
-            <Text style={styles.orderTitle} numberOfLines={2}>
-              {textOf(orderData.sysPackage?.title)}
-            </Text>
-            <View style={styles.orderPrice}>
-              <Text style={styles.priceText}>{`￥${price}`}</Text>
-              <Text style={styles.count}>共1件</Text>
-            </View>
-          </View>
-          <DetailRow label="订单状态" value="完成" />
-          <DetailRow label="订单编号" value={textOf(orderData.tradeNo)} />
-          <DetailRow label="下单时间" value={DateUtils.dateContainT(orderData.createdAt)} />
-        </View>
-      </ScrollView>
-      <View style={styles.foot}>
-        <Button
-          preset="outline"
-          text="重发电子发票"
-          onPress={() => void resend()}
-          style={styles.footButton}
-        />
-        <Button text="申请重开发票" onPress={reapply} style={styles.footButton} />
+      <View style={styles.section}>
+        <Text style={styles.heading}>发票详情</Text>
+        <DetailRow label="发票类型" value={textOf(invoiceData.invoiceKind)} />
+        <DetailRow label="抬头类型" value={textOf(invoiceData.payerName)} />
+        <DetailRow label="税号" value={textOf(invoiceData.payerTaxNo)} />
+        <DetailRow label="开票金额" value={`${price}元`} />
+        <DetailRow label="申请时间" value={DateUtils.dateContainT(invoiceData.createdAt)} />
+        <DetailRow label="开票时间" value={DateUtils.dateContainT(invoiceData.invoiceTime)} />
       </View>
-    </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>接收信息</Text>
+        {isByMail ? (
+          <DetailRow label="电子邮箱" value={notifyEmail} />
+        ) : (
+          <DetailRow label="电话号码" value={phone} />
+        )}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>订单详情</Text>
+        <View style={styles.order}>
+          {cover ? (
+            <Image source={{ uri: cover }} style={styles.cover} accessibilityIgnoresInvertColors />
+          ) : (
+            <View style={styles.cover} />
+          )}
+          <Text style={styles.orderTitle} numberOfLines={2}>
+            {textOf(orderData.sysPackage?.title)}
+          </Text>
+          <View style={styles.orderPrice}>
+            <Text style={styles.priceText}>{`￥${price}`}</Text>
+            <Text style={styles.count}>共1件</Text>
+          </View>
+        </View>
+        <DetailRow label="订单状态" value="完成" />
+        <DetailRow label="订单编号" value={textOf(orderData.tradeNo)} />
+        <DetailRow label="下单时间" value={DateUtils.dateContainT(orderData.createdAt)} />
+      </View>
+    </Screen>
   );
 }
 
@@ -196,7 +188,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 16 },
   section: {
     backgroundColor: t.color.card,
@@ -223,6 +214,4 @@ const useStyles = makeStyles((t) => ({
   orderPrice: { alignItems: 'flex-end' },
   priceText: { fontSize: t.fontSize.medium, color: t.color.text, fontWeight: '600' },
   count: { marginTop: 4, fontSize: t.fontSize.caption, color: t.color.mutedText },
-  foot: { flexDirection: 'row', padding: 12, backgroundColor: t.color.card, gap: 12 },
-  footButton: { flex: 1 },
 }));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
-import { Keyboard, ScrollView, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
 import {
@@ -11,6 +11,7 @@ import {
   IconButton,
   makeStyles,
   RadioGroup,
+  Screen,
   Text,
   useTheme,
 } from '../../components/kit';
@@ -122,48 +123,47 @@ export default function InvoicingScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
+    <Screen
+      padding={12}
+      contentStyle={styles.content}
+      footer={<Button text="提交" onPress={() => void submit()} />}
+    >
+      <Card style={styles.card}>
+        <ChoiceGroup
+          title="发票类型"
+          choices={['普通发票（电子）', '增值税发票（电子）']}
+          chosen={invoiceType}
+          onChoose={(index) => chooseInvoiceType(index as InvoiceType)}
+        />
+        {invoiceType === 0 ? (
           <ChoiceGroup
-            title="发票类型"
-            choices={['普通发票（电子）', '增值税发票（电子）']}
-            chosen={invoiceType}
-            onChoose={(index) => chooseInvoiceType(index as InvoiceType)}
+            title="抬头类型"
+            choices={['个人/非企业单位', '企业单位']}
+            chosen={riseType}
+            onChoose={(index) => setRiseType(index as RiseType)}
           />
-          {invoiceType === 0 ? (
-            <ChoiceGroup
-              title="抬头类型"
-              choices={['个人/非企业单位', '企业单位']}
-              chosen={riseType}
-              onChoose={(index) => setRiseType(index as RiseType)}
-            />
-          ) : null}
-        </Card>
-        <Card style={styles.card} testID={isCompany ? 'company-form' : 'personal-form'}>
-          {rows.map((row) => (
-            <InvoiceField
-              key={row.title}
-              row={row}
-              onChangeText={(text) => setRows((current) => withText(current, row.title, text))}
-              onOpenHeaders={openHeaders}
-              onOpenMore={openMore}
-            />
-          ))}
-        </Card>
-        <View style={styles.notice}>
-          <Text style={styles.noticeTitle}>温馨提醒：</Text>
-          {NOTICE_LINES.map((line) => (
-            <Text key={line} style={styles.noticeLine}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      </ScrollView>
-      <View style={styles.foot}>
-        <Button text="提交" onPress={() => void submit()} />
+        ) : null}
+      </Card>
+      <Card style={styles.card} testID={isCompany ? 'company-form' : 'personal-form'}>
+        {rows.map((row) => (
+          <InvoiceField
+            key={row.title}
+            row={row}
+            onChangeText={(text) => setRows((current) => withText(current, row.title, text))}
+            onOpenHeaders={openHeaders}
+            onOpenMore={openMore}
+          />
+        ))}
+      </Card>
+      <View style={styles.notice}>
+        <Text style={styles.noticeTitle}>温馨提醒：</Text>
+        {NOTICE_LINES.map((line) => (
+          <Text key={line} style={styles.noticeLine}>
+            {line}
+          </Text>
+        ))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -254,8 +254,7 @@ function InvoiceField({
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 12, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
   card: { borderRadius: t.radius.medium, marginBottom: 12 },
   group: { paddingVertical: 12, paddingHorizontal: 16 },
   groupTitle: {
@@ -269,5 +268,4 @@ const useStyles = makeStyles((t) => ({
   notice: { paddingHorizontal: 4 },
   noticeTitle: { fontSize: t.fontSize.small, color: t.color.text, marginBottom: 4 },
   noticeLine: { fontSize: t.fontSize.caption, color: t.color.mutedText, lineHeight: 20 },
-  foot: { padding: 12, backgroundColor: t.color.card },
 }));

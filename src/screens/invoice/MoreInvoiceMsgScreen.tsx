@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, Card, FormRow, makeStyles, Text, useTheme } from '../../components/kit';
+import { Button, Card, FormRow, makeStyles, Screen, Text, useTheme } from '../../components/kit';
 import { textOf } from '../../utils/wire';
 import type { MoreInvoiceDetails, RootStackParamList } from '../../navigation/routes';
 
@@ -40,48 +40,41 @@ export default function MoreInvoiceMsgScreen({ navigation, route }: Props) {
   ] as const;
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          {fields.map(([title, holder, value, setValue, keyboardType]) => (
-            <FormRow key={title} label={title} labelWidth={130}>
-              <TextInput
-                style={styles.input}
-                value={value}
-                onChangeText={setValue}
-                placeholder={holder}
-                placeholderTextColor={theme.color.placeholder}
-                keyboardType={keyboardType}
-                accessibilityLabel={title}
-              />
-            </FormRow>
-          ))}
-          <View style={styles.remarks}>
-            <Text style={styles.label}>备注</Text>
+    <Screen padding={12} footer={<Button text="确认信息" onPress={confirm} />}>
+      <Card style={styles.card}>
+        {fields.map(([title, holder, value, setValue, keyboardType]) => (
+          <FormRow key={title} label={title} labelWidth={130}>
             <TextInput
-              style={styles.remarksBox}
-              value={remarks}
-              onChangeText={setRemarks}
-              placeholder="请按照公司报销要求填写"
+              style={styles.input}
+              value={value}
+              onChangeText={setValue}
+              placeholder={holder}
               placeholderTextColor={theme.color.placeholder}
-              multiline
-              maxLength={REMARKS_MAX_LENGTH}
-              textAlignVertical="top"
-              accessibilityLabel="备注"
+              keyboardType={keyboardType}
+              accessibilityLabel={title}
             />
-          </View>
-        </Card>
-      </ScrollView>
-      <View style={styles.foot}>
-        <Button text="确认信息" onPress={confirm} />
-      </View>
-    </View>
+          </FormRow>
+        ))}
+        <View style={styles.remarks}>
+          <Text style={styles.label}>备注</Text>
+          <TextInput
+            style={styles.remarksBox}
+            value={remarks}
+            onChangeText={setRemarks}
+            placeholder="请按照公司报销要求填写"
+            placeholderTextColor={theme.color.placeholder}
+            multiline
+            maxLength={REMARKS_MAX_LENGTH}
+            textAlignVertical="top"
+            accessibilityLabel="备注"
+          />
+        </View>
+      </Card>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 12 },
   card: { borderRadius: t.radius.medium },
   label: { fontSize: t.fontSize.body, color: t.color.text },
   input: { flex: 1, fontSize: t.fontSize.body, color: t.color.text, paddingVertical: 8 },
@@ -96,5 +89,4 @@ const useStyles = makeStyles((t) => ({
     fontSize: t.fontSize.body,
     color: t.color.text,
   },
-  foot: { padding: 12, backgroundColor: t.color.card },
 }));

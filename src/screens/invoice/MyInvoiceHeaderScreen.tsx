@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { EmptyView } from '../../components/EmptyView';
@@ -8,7 +8,7 @@ import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { InvoiceHeader } from '../../services/types';
-import { Button, LinkRow, makeStyles } from '../../components/kit';
+import { Button, LinkRow, makeStyles, Screen } from '../../components/kit';
 import { isRecord, textOf } from '../../utils/wire';
 import { userPackagesApi } from '../../services/endpoints';
 
@@ -66,15 +66,9 @@ export default function MyInvoiceHeaderScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <FlatList
-        data={dataSource}
-        keyExtractor={headerKey}
-        renderItem={({ item }) => <HeaderRow header={item} onPress={pressHeader} />}
-        ListEmptyComponent={isLoaded ? <EmptyView /> : null}
-        style={styles.list}
-      />
-      <View style={styles.foot}>
+    <Screen
+      preset="fixed"
+      footer={
         <Button
           text="添加抬头"
           onPress={() =>
@@ -84,8 +78,16 @@ export default function MyInvoiceHeaderScreen({ navigation, route }: Props) {
             })
           }
         />
-      </View>
-    </View>
+      }
+    >
+      <FlatList
+        data={dataSource}
+        keyExtractor={headerKey}
+        renderItem={({ item }) => <HeaderRow header={item} onPress={pressHeader} />}
+        ListEmptyComponent={isLoaded ? <EmptyView /> : null}
+        style={styles.list}
+      />
+    </Screen>
   );
 }
 
@@ -109,7 +111,5 @@ const HeaderRow = memo(function HeaderRow({
 });
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
   list: { flex: 1 },
-  foot: { padding: 12, backgroundColor: t.color.card },
 }));

@@ -3,7 +3,6 @@ import { getSnapshot } from 'mobx-state-tree';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Button } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -15,7 +14,6 @@ import { useRequest } from '../../components/data/useRequest';
 import {
   CodeButton,
   CurrentPhoneRow,
-  mainButtonStyle,
   NumberInput,
   PhoneBlock,
   PhoneBlockRow,
@@ -72,7 +70,9 @@ export default function ChangePhoneScreen({ navigation }: Props) {
   }
 
   return (
-    <PhoneLayout>
+    <PhoneLayout
+      action={{ text: '立即更改', onPress: () => void change(), testID: 'change-phone-submit' }}
+    >
       <CurrentPhoneRow phone={currentPhone} />
       <PhoneBlock>
         <PhoneBlockRow>
@@ -100,12 +100,6 @@ export default function ChangePhoneScreen({ navigation }: Props) {
           />
         </PhoneBlockRow>
       </PhoneBlock>
-      <Button
-        text="立即更改"
-        onPress={() => void change()}
-        style={mainButtonStyle}
-        testID="change-phone-submit"
-      />
     </PhoneLayout>
   );
 }

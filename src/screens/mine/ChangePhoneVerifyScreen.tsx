@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Button } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -12,7 +11,6 @@ import { settleRequest } from '../../components/data/runRequest';
 import {
   CodeButton,
   CurrentPhoneRow,
-  mainButtonStyle,
   NumberInput,
   PhoneBlock,
   PhoneBlockRow,
@@ -58,7 +56,7 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
   }
 
   return (
-    <PhoneLayout>
+    <PhoneLayout action={{ text: '更换', onPress: () => void verify(), testID: 'verify-submit' }}>
       <CurrentPhoneRow
         phone={phone}
         accessory={
@@ -81,12 +79,6 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
           />
         </PhoneBlockRow>
       </PhoneBlock>
-      <Button
-        text="更换"
-        onPress={() => void verify()}
-        style={mainButtonStyle}
-        testID="verify-submit"
-      />
     </PhoneLayout>
   );
 }

@@ -1,21 +1,20 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Button, Card, makeStyles, Text, useTheme } from '../../components/kit';
+import {
+  Button,
+  Card,
+  makeStyles,
+  Screen,
+  Text,
+  useTheme,
+  type ScreenAction,
+} from '../../components/kit';
 import { Utils } from '../../utils/Utils';
 
-/** The phone screens' frame: the page with cards on it. */
-export function PhoneLayout({ children }: { children: ReactNode }) {
-  const styles = useStyles();
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
-  );
+/** The phone screens' frame: the page with cards on it, and the main button under them. */
+export function PhoneLayout({ children, action }: { children: ReactNode; action: ScreenAction }) {
+  return <Screen action={action}>{children}</Screen>;
 }
 
 /** "当前手机号" with the masked number, and whatever belongs at the row's right end. */
@@ -94,12 +93,7 @@ export function PhoneBlockRow({ children, isLast }: { children: ReactNode; isLas
   return <View style={[styles.row, !isLast && styles.rowLine]}>{children}</View>;
 }
 
-/** The screen's main button, under its cards. */
-export const mainButtonStyle = { marginTop: 28 } as const;
-
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 16 },
   block: { marginBottom: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.color.line },

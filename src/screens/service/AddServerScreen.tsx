@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
-import { Button, Card, Chevron, makeStyles, Text, useTheme } from '../../components/kit';
+import { Card, Chevron, makeStyles, Screen, Text, useTheme } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -175,10 +175,9 @@ export default function AddServerScreen({ navigation, route }: Props) {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <Screen
+      padding={15}
+      action={{ text: '提交', onPress: () => void submitClick(), testID: 'add-server-submit' }}
     >
       <Pressable
         style={({ pressed }) => [styles.typeRow, pressed && styles.pressed]}
@@ -238,20 +237,11 @@ export default function AddServerScreen({ navigation, route }: Props) {
           <Chevron />
         </Pressable>
       </Card>
-
-      <Button
-        text="提交"
-        onPress={() => void submitClick()}
-        style={styles.submit}
-        testID="add-server-submit"
-      />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 15, paddingBottom: 40 },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -275,5 +265,4 @@ const useStyles = makeStyles((t) => ({
   deviceRow: { flexDirection: 'row', alignItems: 'center', minHeight: t.touchTarget },
   deviceTexts: { flex: 1 },
   deviceLine: { fontSize: t.fontSize.body, color: t.color.mutedText, lineHeight: 22 },
-  submit: { marginTop: 30 },
 }));

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { Button, Card, makeStyles, useTheme } from '../../components/kit';
+import { Card, makeStyles, Screen, useTheme } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { settleRequest } from '../../components/data/runRequest';
@@ -57,10 +57,9 @@ export default function MyFeedbackScreen({ navigation }: Props) {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <Screen
+      padding={15}
+      action={{ text: '提交', onPress: () => void submitClick(), testID: 'feedback-submit' }}
     >
       <Card isPadded style={styles.card}>
         <TextInput
@@ -83,21 +82,12 @@ export default function MyFeedbackScreen({ navigation }: Props) {
           )}
         </View>
       </Card>
-      <Button
-        text="提交"
-        onPress={() => void submitClick()}
-        style={styles.submit}
-        testID="feedback-submit"
-      />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.page },
-  content: { padding: 15, paddingBottom: 40 },
   card: { borderRadius: t.radius.medium, padding: 15 },
   input: { minHeight: 120, fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   pictures: { flexDirection: 'row', marginTop: 10 },
-  submit: { marginTop: 30 },
 }));

@@ -1,48 +1,35 @@
 /** @jest-environment jsdom */
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { showActionSheet, showAlert } from '..';
 import { OverlayHost } from '../../overlay';
+import { mountDomRoot, type DomRoot } from '../../../test-utils/domRoot';
 
 // The browser build renders through react-native-web, and so does this test.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../dialogFocus', () => jest.requireActual('../dialogFocus.web'));
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let dom: DomRoot;
 let container: HTMLDivElement;
 
 beforeEach(() => {
   // react-native-web says so of the Back key the dialogs also listen to; this is about focus.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <OverlayHost>
-        <Pressable accessibilityRole="button" testID="opener" onPress={() => undefined}>
-          <Text>退出登录</Text>
-        </Pressable>
-      </OverlayHost>,
-    ),
+  dom = mountDomRoot();
+  container = dom.container;
+  dom.render(
+    <OverlayHost>
+      <Pressable accessibilityRole="button" testID="opener" onPress={() => undefined}>
+        <Text>退出登录</Text>
+      </Pressable>
+    </OverlayHost>,
   );
 });
 
 afterEach(() => {
   act(() => OverlayHost.removeAll());
-  act(() => root.unmount());
-  container.remove();
+  dom.unmount();
 });
 
 const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);

@@ -50,11 +50,7 @@ export const AdPicture = memo(AdPictureView);
 const useStyles = makeStyles((t) => ({
   frame: { borderRadius: t.radius.medium, overflow: 'hidden', backgroundColor: t.color.skeleton },
   placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
-import { Card, Chevron, makeStyles, Screen, Text, useTheme } from '../../components/kit';
+import { Card, Chevron, makeStyles, Screen, Text } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -19,6 +19,7 @@ import {
   AddImageTile,
   ImageCell,
   imagesText,
+  NoteInput,
   pickImage,
   uploadAll,
   type PickedImage,
@@ -50,7 +51,6 @@ function settle(result: RequestResult<unknown>, texts: { refused: string; failed
 export default function AddServerScreen({ navigation, route }: Props) {
   const { loginStore } = useStores();
   const styles = useStyles();
-  const theme = useTheme();
   const userId = loginStore.user.id;
   const params = route.params;
   const serverType = toInt(params?.serverType) === REPLY_MODE ? REPLY_MODE : 1;
@@ -195,15 +195,12 @@ export default function AddServerScreen({ navigation, route }: Props) {
       </Pressable>
 
       <Card isPadded style={styles.card}>
-        <TextInput
-          style={styles.input}
+        <NoteInput
           value={inputContent}
           onChangeText={setInputContent}
           placeholder="请输入内容..."
-          placeholderTextColor={theme.color.placeholder}
           maxLength={MAX_LENGTH}
-          multiline
-          textAlignVertical="top"
+          minHeight={110}
           accessibilityLabel="内容"
           testID="add-server-input"
         />
@@ -255,7 +252,6 @@ const useStyles = makeStyles((t) => ({
   typeText: { fontSize: t.fontSize.medium, color: t.color.text },
   placeholder: { color: t.color.placeholder },
   card: { borderRadius: t.radius.medium, padding: 15, marginTop: 12 },
-  input: { minHeight: 110, fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -1,13 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Card, makeStyles, Screen, useTheme } from '../../components/kit';
+import { Card, makeStyles, Screen } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
-import { AddImageTile, ImageCell, pickImage, uploadAll, type PickedImage } from './pictures';
+import {
+  AddImageTile,
+  ImageCell,
+  NoteInput,
+  pickImage,
+  uploadAll,
+  type PickedImage,
+} from './pictures';
 import { feedbackApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyFeedback'>;
@@ -16,7 +23,6 @@ const MAX_LENGTH = 50;
 
 export default function MyFeedbackScreen({ navigation }: Props) {
   const styles = useStyles();
-  const theme = useTheme();
   const [inputContent, setInputContent] = useState('');
   const [selectImages, setSelectImages] = useState<PickedImage[]>([]);
   // The last stored picture; a new attempt uploads again and replaces it.
@@ -62,15 +68,12 @@ export default function MyFeedbackScreen({ navigation }: Props) {
       action={{ text: '提交', onPress: () => void submitClick(), testID: 'feedback-submit' }}
     >
       <Card isPadded style={styles.card}>
-        <TextInput
-          style={styles.input}
+        <NoteInput
           value={inputContent}
           onChangeText={setInputContent}
           placeholder="告诉我们你遇到的问题"
-          placeholderTextColor={theme.color.placeholder}
           maxLength={MAX_LENGTH}
-          multiline
-          textAlignVertical="top"
+          minHeight={120}
           accessibilityLabel="反馈内容"
           testID="feedback-input"
         />
@@ -88,6 +91,5 @@ export default function MyFeedbackScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((t) => ({
   card: { borderRadius: t.radius.medium, padding: 15 },
-  input: { minHeight: 120, fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   pictures: { flexDirection: 'row', marginTop: 10 },
 }));

@@ -3,7 +3,7 @@
  * delete button, the add tile, the photo-library step and the all-or-nothing upload.
  */
 import React, { memo } from 'react';
-import { Image, Keyboard, Pressable, View } from 'react-native';
+import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { Glyph, IconButton, makeStyles, useTheme } from '../../components/kit';
 import { Toast } from '../../components/overlay';
@@ -79,6 +79,42 @@ export function parseImages(value: unknown): string[] {
   }
 }
 
+/** The text of a work order or a feedback: several lines in the card, up to `maxLength`. */
+export function NoteInput({
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  minHeight,
+  accessibilityLabel,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  minHeight: number;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <TextInput
+      style={[styles.note, { minHeight }]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.color.placeholder}
+      maxLength={maxLength}
+      multiline
+      textAlignVertical="top"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
 export const ImageCell = memo(function ImageCell({
   image,
   index,
@@ -126,6 +162,7 @@ export function AddImageTile({ onPress }: { onPress: () => void }) {
 }
 
 const useStyles = makeStyles((t) => ({
+  note: { fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   cell: { width: 105, height: 105, justifyContent: 'flex-end', marginRight: 6, marginBottom: 6 },
   picture: { width: 100, height: 100, borderRadius: 4, backgroundColor: t.color.skeleton },
   delete: { position: 'absolute', top: -12, right: -12 },

@@ -51,7 +51,7 @@ export function LoadingMoreFooter() {
   const theme = useTheme();
   return (
     <View style={styles.footer} testID="list-loading-more">
-      <ActivityIndicator size="small" color={theme.color.mutedText} />
+      <ActivityIndicator size="small" color={theme.color.mutedText} aria-hidden />
       <Text style={styles.footerText}>{LOADING_MORE_TEXT}</Text>
     </View>
   );

@@ -64,7 +64,7 @@ function ScreenFallback() {
   const theme = useTheme();
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator color={theme.color.mutedText} />
+      <ActivityIndicator color={theme.color.mutedText} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -88,7 +88,7 @@ function TabFallback() {
   const theme = useTheme();
   return (
     <View style={[styles.fill, styles.centred]}>
-      <ActivityIndicator color={theme.color.mutedText} />
+      <ActivityIndicator color={theme.color.mutedText} accessibilityLabel="加载中" />
     </View>
   );
 }

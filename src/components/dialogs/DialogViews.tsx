@@ -204,6 +204,7 @@ export function ActionSheetView({ title, options, cancelText, onPress }: ActionS
     <View style={styles.sheetBackdrop} testID="action-sheet">
       <Pressable
         style={styles.fill}
+        accessibilityRole="button"
         accessibilityLabel={cancelText}
         testID="action-sheet-backdrop"
         onPress={() => onPress(-1)}

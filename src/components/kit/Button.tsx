@@ -97,7 +97,9 @@ export function Button({
         style,
       ]}
     >
-      {isLoading ? <ActivityIndicator color={spinnerColor} style={styles.spinner} /> : null}
+      {isLoading ? (
+        <ActivityIndicator color={spinnerColor} style={styles.spinner} aria-hidden />
+      ) : null}
       {children ??
         (label ? (
           <Text

@@ -77,7 +77,6 @@ export function FormRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[label, value].filter(Boolean).join(' ')}
       onPress={onPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
       testID={testID}

@@ -38,7 +38,10 @@ export interface LinkRowProps {
   /** True unless said otherwise: a row that opens something shows the arrow. */
   hasChevron?: boolean;
   hasDivider?: boolean;
-  /** The name read out; the title (and a text value) when not given. */
+  /**
+   * A name in place of what the row shows; leave it out, so the row is read as it reads (its
+   * title, subtitle and value), which is what a person who sees it would say.
+   */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -62,11 +65,10 @@ export function LinkRow({
   const styles = { ...useRowStyles(), ...useStyles() };
   const theme = useTheme();
   const valueText = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  const name = accessibilityLabel ?? [title, valueText].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={accessibilityLabel}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [

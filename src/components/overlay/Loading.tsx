@@ -39,7 +39,9 @@ function LoadingView({ message }: { message: string }) {
         aria-label={message || DEFAULT_LOADING_TEXT}
         aria-busy
       >
-        {options.loadingImage ?? <ActivityIndicator size="large" color={theme.color.onToast} />}
+        {options.loadingImage ?? (
+          <ActivityIndicator size="large" color={theme.color.onToast} aria-hidden />
+        )}
         <Text style={[box.text, styles.text, options.loadingTextStyle]}>{message}</Text>
       </View>
     </View>

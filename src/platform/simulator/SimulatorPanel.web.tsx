@@ -260,8 +260,8 @@ export function dockAt(x: number, y: number, width: number, height: number): Doc
 
 export function SimulatorPanel({ isForced = false }: SimulatorPanelProps) {
   const [isOpen, setOpen] = useState(false);
-  // Low on the right edge, beside the content rather than over the buttons of a screen's foot.
-  const [dock, setDock] = useState<DockPlace>({ side: 'right', top: 0.62 });
+  // Low on the right edge, in the cards' margin above the tab bar.
+  const [dock, setDock] = useState<DockPlace>({ side: 'right', top: 0.9 });
   const styles = useStyles();
   if (!appSettings.isSandbox && !__DEV__ && !isForced) return null;
 

@@ -323,7 +323,7 @@ function OwnedPackageRow({
       isPadded
       style={styles.packageRow}
       onPress={() => onPress(entry)}
-      accessibilityLabel={title || '已有套餐'}
+      accessibilityLabel={title ? undefined : '已有套餐'}
     >
       <View style={styles.packageLine}>
         <Text style={styles.packageTitle} numberOfLines={1}>

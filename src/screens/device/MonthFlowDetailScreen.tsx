@@ -113,7 +113,6 @@ function MonthFlowDetailScreen({ route }: Props) {
           title="选择月份"
           value={DateUtils.getYearMonthDay(date)}
           onPress={() => setPickerOpen(true)}
-          accessibilityLabel="选择月份"
           testID="month-choose"
         />
       </Card>

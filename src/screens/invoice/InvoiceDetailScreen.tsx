@@ -122,7 +122,6 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="电子发票"
         onPress={openPdf}
         style={({ pressed }) => [styles.section, styles.pdfRow, pressed && styles.pressed]}
       >

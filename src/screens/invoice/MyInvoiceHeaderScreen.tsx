@@ -105,7 +105,7 @@ const HeaderRow = memo(function HeaderRow({
       subtitle={`税号 ${textOf(header.taxNum)}`}
       onPress={() => onPress(header)}
       hasDivider
-      accessibilityLabel={name || '发票抬头'}
+      accessibilityLabel={name ? undefined : '发票抬头'}
     />
   );
 });

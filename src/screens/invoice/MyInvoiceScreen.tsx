@@ -120,7 +120,7 @@ const InvoiceRow = memo(function InvoiceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || '发票订单'}
+      accessibilityLabel={title ? undefined : '发票订单'}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

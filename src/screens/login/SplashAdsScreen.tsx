@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Text } from '../../components/kit/Text';
 import { makeStyles, useTheme } from '../../components/kit/theme';
 import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
@@ -151,6 +150,7 @@ function SplashPicture() {
       <View style={styles.center}>
         <SplashArt />
       </View>
+      {/* The system's font, as the page's own copy of the splash draws the name. */}
       <Text style={styles.name}>Lintora</Text>
     </LinearGradient>
   );

@@ -234,7 +234,6 @@ function MineScreen({ navigation }: Props) {
             style={styles.userText}
             onPress={openProfile}
             accessibilityRole="button"
-            accessibilityLabel="编辑个人信息"
             testID="mine-user-block"
           >
             <View style={styles.userLines}>
@@ -277,7 +276,6 @@ const MenuItem = memo(function MenuItem({
       hasChevron={row.hasArrow}
       hasDivider
       onPress={() => onPress(row.action)}
-      accessibilityLabel={row.text}
       testID={`mine-row-${row.action}`}
     />
   );

@@ -31,7 +31,7 @@ function PackageCardView({ sysPackage, flowItemClick }: PackageCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || '套餐'}
+      accessibilityLabel={title ? undefined : '套餐'}
       onPress={() => flowItemClick(sysPackage)}
       style={[styles.card, { width }]}
       testID="package-card"

@@ -140,7 +140,12 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
   const cover = data?.cover ?? sysPackage?.cover;
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} testID="set-meal-detail">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        // Scrolls by the keyboard too, in a browser: nothing inside it takes the focus.
+        tabIndex={0}
+        testID="set-meal-detail"
+      >
         {typeof cover === 'string' && cover ? (
           <Image
             source={{ uri: cover }}

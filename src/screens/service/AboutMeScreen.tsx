@@ -36,7 +36,7 @@ export default function AboutMeScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingBottom: 20 + insets.bottom }]}>
       <View style={styles.head}>
-        <View style={styles.icon} accessibilityLabel="应用图标">
+        <View style={styles.icon} role="img" accessibilityLabel="应用图标">
           <Glyph name="wifi" size={44} color={theme.color.onBrand} />
         </View>
         <Text style={styles.name}>Lintora</Text>

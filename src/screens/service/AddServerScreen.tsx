@@ -184,7 +184,6 @@ export default function AddServerScreen({ navigation, route }: Props) {
         onPress={() => void selectAddServerStatus()}
         disabled={isReply}
         accessibilityRole="button"
-        accessibilityLabel="问题类型"
         accessibilityState={{ disabled: isReply }}
         testID="add-server-type"
       >
@@ -223,7 +222,6 @@ export default function AddServerScreen({ navigation, route }: Props) {
           onPress={() => void selectDeviceClick()}
           disabled={isReply}
           accessibilityRole="button"
-          accessibilityLabel="选择设备"
           accessibilityState={{ disabled: isReply }}
           testID="add-server-device"
         >

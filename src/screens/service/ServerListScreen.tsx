@@ -82,7 +82,6 @@ const WorkRow = memo(function WorkRow({
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => onPress(work)}
         accessibilityRole="button"
-        accessibilityLabel={`单号：${work.id ?? ''}`}
       >
         <View style={styles.cardHead}>
           <Text style={styles.number}>{`单号：${work.id ?? ''}`}</Text>

@@ -174,7 +174,6 @@ export default function ServiceTabScreen({ navigation }: Props) {
           style={({ pressed }) => [styles.banner, pressed && styles.bannerPressed]}
           onPress={() => jumpPage(navigation, 'HelpDocs')}
           accessibilityRole="button"
-          accessibilityLabel="用户使用手册"
         >
           <Text style={styles.bannerTitle}>用户使用手册</Text>
           <View style={styles.bannerMore}>

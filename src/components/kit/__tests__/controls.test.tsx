@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -156,10 +156,14 @@ describe('Checkbox', () => {
 });
 
 describe('rows', () => {
-  it('LinkRow is one button named by its title and value, with an arrow', () => {
+  it('LinkRow is one button read as it reads, title and value, with an arrow', () => {
     const onPress = jest.fn();
     render(<LinkRow title="我的钱包" value="20.00元" onPress={onPress} testID="wallet" />);
-    fireEvent.press(screen.getByRole('button', { name: '我的钱包 20.00元' }));
+    const row = screen.getByRole('button', { name: /^我的钱包/ });
+    expect(within(row).getByText('20.00元')).toBeTruthy();
+    // No name of its own: a screen reader reads what the row shows.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    fireEvent.press(row);
     expect(onPress).toHaveBeenCalled();
     expect(screen.getByText('20.00元')).toBeTruthy();
   });
@@ -180,11 +184,13 @@ describe('rows', () => {
     const { rerender } = render(
       <FormRow label="设备" placeholder="请选择设备" onPress={onPress} />,
     );
-    fireEvent.press(screen.getByRole('button', { name: '设备' }));
+    fireEvent.press(screen.getByRole('button', { name: /^设备/ }));
     expect(onPress).toHaveBeenCalled();
     expect(screen.getByText('请选择设备')).toBeTruthy();
     rerender(<FormRow label="设备" value="客厅的MiFi" onPress={onPress} />);
-    expect(screen.getByRole('button', { name: '设备 客厅的MiFi' })).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: /^设备/ })).getByText('客厅的MiFi'),
+    ).toBeTruthy();
   });
 });
 
@@ -221,7 +227,8 @@ describe('icons', () => {
   it('keep the icon font out of a control name', async () => {
     render(<LinkRow title="外观" icon="contrast-outline" onPress={() => undefined} />);
     await act(async () => undefined);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('外观');
+    // Read as its title alone, without the glyph's private-use character.
+    expect(screen.getByRole('button', { name: '外观' })).toBeTruthy();
     // The icon's glyph is a text of its own, hidden from screen readers.
     const hidden = screen.UNSAFE_root.findAll(
       (node: ReturnType<typeof screen.getByRole>) =>

@@ -44,7 +44,13 @@ export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props
   const canGoOn = year < latest.year;
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="选择月份"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

@@ -31,12 +31,7 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
   // as buttons, and a button may not hold another.
   return (
     <View style={styles.card} testID="device-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`设备${name}`}
-        onPress={open}
-        style={styles.body}
-      >
+      <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={styles.head}>
           {image ? (
             <Image source={{ uri: image }} style={styles.picture} testID="device-card-picture" />

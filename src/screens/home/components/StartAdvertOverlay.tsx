@@ -30,7 +30,14 @@ export function StartAdvertOverlay({
   const window = useAppWindow();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onSkip} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onSkip}
+      statusBarTranslucent
+      aria-label="启动广告"
+    >
       <View style={styles.layer} testID="start-advert">
         <View style={[styles.column, { width: window.width }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="打开广告" onPress={onOpen}>

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
 import { getAppearance, restoreAppearance, themes } from '../../../components/kit';
 import { settings } from '../../../config/settings';
@@ -11,7 +11,7 @@ import { walletTotalText } from '../MineScreen';
 import { settle } from '../../../test-utils/settle';
 import { clearStorage } from '../../../test-utils/storage';
 import { SIGNED_IN_USER } from '../../../test-utils/users';
-import { focusMineTab, openMine } from './harness';
+import { focusMineTab, openMine, menuRow } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -99,7 +99,7 @@ describe('外观', () => {
   ])('"$choice" is applied at once and kept on the device', async ({ choice, saved, page }) => {
     await openMine();
     expect(screen.getByText('跟随系统')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('外观'));
+    fireEvent.press(menuRow('外观'));
     for (const option of ['跟随系统', '浅色', '深色', '取消']) {
       expect(screen.getAllByText(option).length).toBeGreaterThan(0);
     }
@@ -110,13 +110,13 @@ describe('外观', () => {
     expect(getAppearance()).toBe(saved);
     expect(await loadString('appearance')).toBe(saved);
     expect(screen.getByTestId('mine-scroll')).toHaveStyle({ backgroundColor: page });
-    expect(screen.getByLabelText('外观')).toBeTruthy();
+    expect(menuRow('外观')).toBeTruthy();
     expect(screen.getByText(choice)).toBeTruthy();
   });
 
   it('stays as it was when the sheet is cancelled', async () => {
     await openMine();
-    fireEvent.press(screen.getByLabelText('外观'));
+    fireEvent.press(menuRow('外观'));
     fireEvent.press(screen.getByTestId('action-sheet-cancel'));
     await settle();
     expect(getAppearance()).toBe('system');
@@ -129,7 +129,7 @@ describe('the menu', () => {
     await openMine();
     const texts = screen
       .getAllByTestId(/^mine-row-/)
-      .map((row) => row.props.accessibilityLabel as string);
+      .map((row) => within(row).getAllByText(/./)[0].props.children as string);
     expect(texts).toEqual([
       '联系我们',
       '我的订单',
@@ -182,7 +182,7 @@ describe('the menu', () => {
     },
   ])('"$row" opens $route', async ({ row, route, params }) => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText(row));
+    fireEvent.press(menuRow(row));
     await settle();
     expect(view.currentRoute()?.name).toBe(route);
     expect(view.currentRoute()?.params).toEqual(params);
@@ -190,7 +190,7 @@ describe('the menu', () => {
 
   it('hands the password change a copy, not the store record', async () => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('修改密码'));
+    fireEvent.press(menuRow('修改密码'));
     await settle();
     const { user } = view.currentRoute()?.params as { user: object };
     expect(user).not.toBe(view.store.loginStore.user);
@@ -202,7 +202,7 @@ describe('the menu', () => {
   ])('two quick presses on "$row" push $pushes screen(s)', async ({ row, pushes }) => {
     const view = await openMine();
     // One element pressed twice: the first push already covers the tab.
-    const pressable = screen.getByLabelText(row);
+    const pressable = menuRow(row);
     fireEvent.press(pressable);
     fireEvent.press(pressable);
     await settle();
@@ -221,7 +221,7 @@ describe('the menu', () => {
   it('"联系我们" dials the hotline', async () => {
     const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('联系我们'));
+    fireEvent.press(menuRow('联系我们'));
     await settle();
     expect(openURL).toHaveBeenCalledWith(`tel:${settings.hotline}`);
     expect(view.routeNames()).toEqual(['Tabs']);
@@ -230,7 +230,7 @@ describe('the menu', () => {
   it('stays put when the phone cannot dial', async () => {
     jest.spyOn(linking, 'openURL').mockRejectedValue(new Error('no dialler'));
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('联系我们'));
+    fireEvent.press(menuRow('联系我们'));
     await settle();
     expect(view.routeNames()).toEqual(['Tabs']);
   });
@@ -296,7 +296,7 @@ describe('the refresh on focus', () => {
 describe('sign-out', () => {
   it('"取消" closes the dialog and sends nothing', async () => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog(SIGN_OUT_QUESTION, '取消');
     expect(screen.queryByText(SIGN_OUT_QUESTION)).toBeNull();
     expect(view.service.requests).toEqual([]);
@@ -310,7 +310,7 @@ describe('sign-out', () => {
     const view = await openMine({
       routes: { 'POST /ums/login/outLogin': json({ success, msg: '退出失败', data: null }) },
     });
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog(SIGN_OUT_QUESTION, '确定');
     expect(view.service.sent('POST /ums/login/outLogin')).toHaveLength(1);
     expect(view.routeNames()).toEqual(['login']);
@@ -324,7 +324,7 @@ describe('sign-out', () => {
   ])('with $case, stays on the tab and keeps the token', async ({ answer }) => {
     await saveString('token', 'session-7');
     const view = await openMine({ routes: { 'POST /ums/login/outLogin': answer } });
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog(SIGN_OUT_QUESTION, '确定');
     expect(view.routeNames()).toEqual(['Tabs']);
     expect(await loadString('token')).toBe('session-7');
@@ -334,7 +334,7 @@ describe('sign-out', () => {
 describe('account deletion', () => {
   it('"取消" sends nothing', async () => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '取消');
     expect(view.service.requests).toEqual([]);
   });
@@ -344,7 +344,7 @@ describe('account deletion', () => {
     const view = await openMine({
       routes: { 'POST /logOutUser': json({ success: true, msg: '注销成功', data: null }) },
     });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(view.service.sent('POST /logOutUser')).toEqual([
       { method: 'POST', path: '/logOutUser', query: {}, body: { phone: '13800138000' } },
@@ -372,7 +372,7 @@ describe('account deletion', () => {
   ])('with $case, shows "$toast" and stays', async ({ answer, toast }) => {
     await saveString('token', 'session-7');
     const view = await openMine({ routes: { 'POST /logOutUser': answer } });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.queryByText('注销中')).toBeNull();
@@ -382,7 +382,7 @@ describe('account deletion', () => {
 
   it('shows "注销中" while the request runs', async () => {
     const view = await openMine({ routes: { 'POST /logOutUser': 'never' } });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(screen.getByText('注销中')).toBeTruthy();
     // Gone before the teardown ends the request, so its outcome lands on no screen.

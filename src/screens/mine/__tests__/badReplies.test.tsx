@@ -12,7 +12,7 @@ import { saveString } from '../../../utils/storage';
 import { settle } from '../../../test-utils/settle';
 import { clearStorage } from '../../../test-utils/storage';
 import { SIGNED_IN_USER } from '../../../test-utils/users';
-import { focusMineTab, openMine } from './harness';
+import { focusMineTab, openMine, menuRow } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -58,7 +58,7 @@ function expectNoLoadingBox() {
 }
 
 async function confirm(rowLabel: string) {
-  fireEvent.press(screen.getByLabelText(rowLabel));
+  fireEvent.press(menuRow(rowLabel));
   await settle();
   fireEvent.press(await screen.findByText('确定'));
   await settle();
@@ -110,7 +110,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
 
   it('the verification goes on only with a real sign-in', async () => {
     const view = await openMine({ routes: { 'POST /loginApp': answer } });
-    fireEvent.press(screen.getByLabelText('更换手机'));
+    fireEvent.press(menuRow('更换手机'));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
     fireEvent.press(screen.getByLabelText('更换'));
@@ -125,7 +125,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
     jest.useFakeTimers();
     try {
       const view = await openMine({ routes: { 'GET /sendSms': answer } });
-      fireEvent.press(screen.getByLabelText('更换手机'));
+      fireEvent.press(menuRow('更换手机'));
       await settle();
       fireEvent.press(screen.getByTestId('verify-code-button'));
       await settle();
@@ -148,7 +148,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
         'POST /umsUser/changeUserPhone': answer,
       },
     });
-    fireEvent.press(screen.getByLabelText('更换手机'));
+    fireEvent.press(menuRow('更换手机'));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
     fireEvent.press(screen.getByLabelText('更换'));

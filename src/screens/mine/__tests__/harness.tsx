@@ -7,7 +7,13 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../../../navigation/routes';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
-import { act, renderScreen, renderTab, type StoreOptions } from '../../../test-utils/renderWithApp';
+import {
+  act,
+  renderScreen,
+  renderTab,
+  screen,
+  type StoreOptions,
+} from '../../../test-utils/renderWithApp';
 import { settle } from '../../../test-utils/settle';
 import { SIGNED_IN_USER } from '../../../test-utils/users';
 import { appEvents } from '../../../utils/events';
@@ -60,4 +66,9 @@ export async function openAccountScreen(
 export async function focusMineTab(): Promise<void> {
   await act(async () => appEvents.emit('isFocusedRouteName', '我的'));
   await settle();
+}
+
+/** A row of the mine tab's menu, by its text: it is read as it reads, its value after the text. */
+export function menuRow(text: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${text}`) });
 }

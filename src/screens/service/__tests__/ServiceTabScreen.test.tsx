@@ -99,7 +99,7 @@ it.each([
   { title: '用户使用手册', route: { name: 'HelpDocs' } },
 ])('"$title" opens $route.name', async ({ title, route }) => {
   const { currentRoute } = await openTab();
-  fireEvent.press(screen.getByLabelText(title));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   await settle();
   expect(currentRoute()).toMatchObject(route);
 });

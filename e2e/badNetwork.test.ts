@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 
 import type { PagedList, UserPackage } from '../src/services/types';
 import { setupJourney } from './support/journey';
-import { pauseForGuard } from './support/flows';
-import { doNotSee, isShown, see, seeToast, tap, typeInto } from './support/screen';
+import { pauseForGuard, goBack } from './support/flows';
+import { doNotSee, isShown, see, seeToast, tap, typeInto, visibleTestId } from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
 
 const DELAY_MS = 3000;
@@ -108,7 +108,7 @@ test('binds, pays by WeChat once and applies for an invoice, every request answe
   await see(page, '发票类型', 20_000);
   await tap(page, '企业单位');
   await pauseForGuard(page);
-  await page.getByTestId('pick-header-发票抬头').filter({ visible: true }).first().click();
+  await visibleTestId(page, 'pick-header-发票抬头').click();
   await see(page, '添加抬头', 20_000);
   await pauseForGuard(page);
   await tap(page, '添加抬头');
@@ -125,11 +125,6 @@ test('binds, pays by WeChat once and applies for an invoice, every request answe
   await see(page, /^(开票中|已开票)$/, 20_000);
   await noLoadingBox(page);
 });
-
-/** The header's back arrow ("Go back", or "<title>, back"; a link or a button on the web). */
-async function goBack(page: Page) {
-  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
-}
 
 /** Stops the stand-in, presses `text`, and waits until the request it sends has failed. */
 async function pressWhileAway(page: Page, text: string, path: string) {

@@ -123,6 +123,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         <Row label="一键登录结果">
           <TextInput
             testID="simulator-onekey-result"
+            accessibilityLabel="一键登录结果"
             style={styles.input}
             value={draft.oneKey.result}
             placeholder='令牌 / "false" / "cancel"'
@@ -134,6 +135,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         <Row label="应用版本">
           <TextInput
             testID="simulator-app-version"
+            accessibilityLabel="应用版本"
             style={styles.input}
             value={draft.appVersion}
             onChangeText={(appVersion) => change({ appVersion })}
@@ -181,6 +183,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         {isScanSet ? (
           <TextInput
             testID="simulator-scan"
+            accessibilityLabel="扫码读到的内容"
             style={[styles.input, styles.wideInput]}
             value={draft.scan}
             placeholder="扫码读到的内容"

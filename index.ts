@@ -5,6 +5,11 @@ import { registerRootComponent } from 'expo';
 
 // In the browser, before any screen loads lazily: the shared chunk comes with the first of them.
 import './src/platform/commonChunk';
+// The release browser build opens without a network from its service worker.
+import './src/platform/offlineShell';
+
+// The background alert check is defined at start-up, as the system may start the app for it alone.
+import './src/platform/backgroundCheck';
 
 import App from './src/app';
 

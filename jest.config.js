@@ -11,6 +11,9 @@ const esModules = [
   'mobx',
   'mobx-state-tree',
   'mobx-react-lite',
+  // ES-module-only packages of the stand-in, for the app's tests that run against it
+  'content-disposition',
+  'cookie',
 ].join('|');
 
 // jest-expo's own Babel options, plus the plugin that lets `React.lazy(() => import(...))` load.
@@ -32,7 +35,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.(ts|tsx)'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.(ts|tsx)',
+        '<rootDir>/modules/**/__tests__/**/*.test.(ts|tsx)',
+      ],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
       transform: { '\\.[jt]sx?$': appTransform },
       setupFiles: ['<rootDir>/jest/setup.ts'],

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import type { PagedList, UserPackage } from '../src/services/types';
 import { setupJourney } from './support/journey';
-import { pauseForGuard, goBack } from './support/flows';
+import { pauseForGuard } from './support/flows';
 import { doNotSee, isShown, see, seeToast, tap, typeInto, visibleTestId } from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
 
@@ -126,6 +126,16 @@ test('binds, pays by WeChat once and applies for an invoice, every request answe
   await noLoadingBox(page);
 });
 
+/** Which of `texts` shows first, waiting for one of them. */
+async function firstShown(page: Page, texts: string[], timeout = 15_000): Promise<string> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    for (const text of texts) if (await isShown(page, text)) return text;
+    if (Date.now() > until) throw new Error(`None of ${texts.join(', ')} showed`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Stops the stand-in, presses `text`, and waits until the request it sends has failed. */
 async function pressWhileAway(page: Page, text: string, path: string) {
   await journey.service.stop();
@@ -155,18 +165,13 @@ test('the service stopped at three points of the path: each step works again onc
   await page.waitForTimeout(1100);
 
   // 1. The package list while the service is away (its code or its packages): no packages; once
-  // the service is back, "重新加载" or going back and in again shows them.
+  // the service is back, the screen's own second try, its "重新加载" (its code) or the list's
+  // "重试" (its packages) shows them.
   await pressWhileAway(page, '充值中心', '');
   expect(await isShown(page, M1.pkg)).toBe(false);
   await journey.service.start();
-  if (await isShown(page, '重新加载')) {
-    await tap(page, '重新加载');
-  } else {
-    await goBack(page);
-    await see(page, '账单中心');
-    await page.waitForTimeout(1100);
-    await tap(page, '充值中心');
-  }
+  const retry = await firstShown(page, [M1.pkg, '重新加载', '重试']);
+  if (retry !== M1.pkg) await tap(page, retry);
   await tap(page, M1.pkg);
   await see(page, '立即订购');
   await page.waitForTimeout(1100);

@@ -26,7 +26,7 @@ import {
   typeInto,
   visibleTestId,
 } from './support/screen';
-import { requestAs, type SignedIn } from './support/serviceApi';
+import { payInWeChat, requestAs, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 /** A request of the user to the service's API; a refusal ends the journey with its text. */
@@ -39,16 +39,6 @@ async function call<T>(
   const envelope = await requestAs<T>(journey.service.url, who, method, route, body);
   if (envelope.success !== true) throw new Error(`${method} ${route} was refused: ${envelope.msg}`);
   return envelope.data as T;
-}
-
-/** What WeChat Pay tells the stand-in once the user has paid. */
-async function notifyPaid(prepayId: unknown): Promise<void> {
-  const reply = await fetch(`${journey.service.url}/sandbox/wechat/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ prepay_id: prepayId }),
-  });
-  if (!reply.ok) throw new Error(`the payment notice was refused: ${reply.status}`);
 }
 
 /** Binds a seeded device, orders its monthly package and pays for it through WeChat. */
@@ -82,7 +72,7 @@ async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
     outTradeNo: order.tradeNo,
     tradeType: 'APP',
   });
-  await notifyPaid(prepay.prepay_id);
+  await payInWeChat(journey.service.url, prepay);
   return monthly;
 }
 
@@ -163,19 +153,23 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   await see(page, '深圳市领拓测试有限公司');
   await see(page, '91440300MA5LT00001');
   await see(page, 'finance@example.com');
-  // Chromium draws the document in its own viewer, whose frame has no localStorage, and the
-  // journey's simulator preset throws there. The frame gets a stand-in page; the document it was
-  // pointed at is fetched and checked here instead.
-  await page.route('**/media/invoices/*.pdf', (route) =>
+  // Chromium draws the document in a viewer of its own. The frame gets a stand-in page; the
+  // document it was pointed at is fetched and checked here instead.
+  await page.route(/\/media\/invoices\/[^/?]+\.pdf(\?|$)/, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' }),
   );
   await tapOnward(page, '电子发票');
   const frame = visibleTestId(page, 'invoice-pdf-frame');
   await frame.waitFor({ state: 'attached', timeout: 15_000 });
   const pdfUrl = String(await frame.getAttribute('src'));
-  expect(pdfUrl).toMatch(new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf$`));
+  // A short-lived signed address, and a document no cache keeps.
+  expect(pdfUrl).toMatch(
+    new RegExp(`^${journey.service.url}/media/invoices/[^/]+\\.pdf\\?expires=\\d+&sign=[\\w-]+$`),
+  );
   const pdf = await fetch(pdfUrl);
   expect(pdf.headers.get('content-type')).toContain('application/pdf');
+  expect(pdf.headers.get('cache-control')).toBe('private, no-store');
+  expect((await fetch(pdfUrl.split('?')[0])).status).toBe(403);
   expect(
     Buffer.from(await pdf.arrayBuffer())
       .subarray(0, 5)

@@ -76,10 +76,16 @@ test('a new avatar picked through the file chooser shows on the tab, also after 
 
 /** Signed in through the sandbox carrier, so the number has had no SMS code yet. */
 async function signedInByCarrier(phone: string): Promise<void> {
+  const carrier = await fetch(`${journey.service.url}/sandbox/carrier/oneKeyToken`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  const carrierToken = ((await carrier.json()) as ApiResponse<{ token: string }>).data?.token;
   const reply = await fetch(`${journey.service.url}/m2m/api/v1/oneKeyLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: `sandbox-onekey:${phone}` }),
+    body: JSON.stringify({ token: carrierToken }),
   });
   const body = (await reply.json()) as ApiResponse<LoginData>;
   const token = body.data?.token;
@@ -127,15 +133,51 @@ test('a phone change with the codes of both numbers shows the new number on the 
   expect(byOld).toMatchObject({ success: false, code: 521 });
 });
 
-test('sign-out lands on the sign-in', async () => {
-  const { page } = await signedInApp(journey, { password: PASSWORD });
-  await openMineTab(page);
-  await tap(page, '退出登录');
-  await see(page, '您确定要退出登录吗?');
-  await confirmDialog(page);
-  await see(page, '登录/注册');
-  await see(page, '获取验证码');
-});
+/** What the app keeps in the browser's storage of the user's session and records. */
+async function savedSession(page: Page) {
+  return page.evaluate(() => ({
+    token: window.localStorage.getItem('token'),
+    root: window.localStorage.getItem('root') ?? '',
+    navigation: window.localStorage.getItem('NAVIGATION_STATE'),
+  }));
+}
+
+test.each([
+  ['agrees', undefined],
+  ['refuses', { code: 500, success: false, msg: '退出失败', data: null }],
+])(
+  'sign-out lands on the sign-in and keeps nothing of the user when the service %s',
+  async (_case, refusal) => {
+    const { page, who } = await signedInApp(journey, { password: PASSWORD });
+    if (refusal) {
+      await page.route('**/m2m/api/v1/ums/login/outLogin', (route) =>
+        route.fulfill({ json: refusal }),
+      );
+    }
+    await openMineTab(page);
+    await see(page, `电话号码 ${masked(who.phone)}`);
+    expect((await savedSession(page)).root).toContain(who.phone);
+    await tap(page, '退出登录');
+    await see(page, '您确定要退出登录吗?');
+    await confirmDialog(page);
+    await see(page, '登录/注册');
+    await see(page, '获取验证码');
+
+    const saved = await savedSession(page);
+    expect(saved.token).toBeNull();
+    expect(saved.root).not.toContain(who.phone);
+    // What was saved of the screens before is gone: the sign-in is all there is.
+    const screens = saved.navigation
+      ? (JSON.parse(saved.navigation) as { routes: { name: string }[] }).routes
+      : [];
+    expect(screens.map((route) => route.name)).toEqual(saved.navigation ? ['login'] : []);
+    // A new start signs nobody back in.
+    await journey.closeApp();
+    const again = await journey.startApp();
+    await see(again, '登录/注册');
+    await doNotSee(again, '我的订单');
+  },
+);
 
 test('after an account deletion the next start offers the sign-in', async () => {
   const { page } = await signedInApp(journey, { password: PASSWORD });

@@ -8,9 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { SEED_DEVICES } from '../sandbox/src/seed/devices';
 import type { OmsOrder, PagedList, SysPackage } from '../src/services/types';
+import { withoutAudits } from './support/accessibility';
 import { confirmDialog, goBack, openScreen, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
-import { see, seeTabs, seeToast, tap } from './support/screen';
+import { doNotSee, see, seeTabs, seeToast, tap } from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
 
 // Credited at once, so the device card shows the package when the tabs reload after paying
@@ -29,6 +30,8 @@ const ALL_REAL_NAME = imeiOf('86901206000003');
 const ONE_REAL_NAME = imeiOf('86901206000001');
 const SWITCHED_OFF = imeiOf('86901206000005');
 const NEEDS_PRE_CHARGE = imeiOf('86901206000004');
+// a card bound without a device, real-name done
+const CARD_ONLY = imeiOf('86452103000102');
 
 const api = <T>(who: SignedIn, method: 'GET' | 'POST' | 'PUT', route: string, body?: object) =>
   requestAs<T>(journey.service.url, who, method, route, body);
@@ -76,20 +79,57 @@ async function orderPackage(page: Page, title: string): Promise<void> {
   await see(page, '确认订单');
 }
 
-test('a data package paid with WeChat Pay shows "付款成功" and is on the device card', async () => {
+/** A new user with the device bound, on the order confirmation of a monthly package for it. */
+async function orderMonthly(imei: string): Promise<Page> {
   const who = await journey.signedInUser({ password: 'Pk7w2q9' });
-  await bind(who, ALL_REAL_NAME);
-  const monthly = (await packagesFor(who, ALL_REAL_NAME)).find((p) => p.type === 1 && p.kind !== 1);
-  const page = await startWith(ALL_REAL_NAME);
-  await openCatalogue(page, ALL_REAL_NAME);
+  await bind(who, imei);
+  const monthly = (await packagesFor(who, imei)).find((p) => p.type === 1 && p.kind !== 1);
+  const page = await startWith(imei);
+  await openCatalogue(page, imei);
   await orderPackage(page, String(monthly?.title));
-  await see(page, '微信支付');
+  return page;
+}
+
+/** "立即支付", then "支付" in the simulated WeChat: paid, and back on the tabs. */
+async function payWithWeChat(page: Page): Promise<void> {
   await tap(page, '立即支付');
   await see(page, '微信支付（模拟）');
   await tap(page, '支付');
   await seeToast(page, '付款成功');
   await seeTabs(page);
+}
+
+/**
+ * Runs `work` with the stand-in crediting paid orders a few seconds after their payment; within
+ * those seconds no screen is audited, which would take up the time.
+ */
+async function withCreditDelay(work: () => Promise<void>): Promise<void> {
+  process.env.SANDBOX_CREDIT_DELAY_MS = '4000';
+  try {
+    await withoutAudits(work);
+  } finally {
+    process.env.SANDBOX_CREDIT_DELAY_MS = '0';
+  }
+}
+
+test('a data package paid with WeChat Pay shows "付款成功" and is on the device card', async () => {
+  const page = await orderMonthly(ALL_REAL_NAME);
+  await see(page, '微信支付');
+  await payWithWeChat(page);
   await see(page, '月生效套餐数：1');
+});
+
+test('credited a few seconds after the payment: the card says "到账中" until the package is on it', async () => {
+  const page = await orderMonthly(CARD_ONLY);
+  await withCreditDelay(async () => {
+    await payWithWeChat(page);
+    // The devices came back before the service credited the order: the old count, marked.
+    await see(page, '到账中');
+    await see(page, '月生效套餐数：-');
+    // Then the app sees the order credited and loads the devices again, without a reload.
+    await see(page, '月生效套餐数：1', 20_000);
+    await doNotSee(page, '到账中');
+  });
 });
 
 test('the same with Alipay through the stand-in payment page', async () => {
@@ -150,21 +190,15 @@ test('a cancelled WeChat payment leaves the order unpaid, to be paid from the or
   await see(page, '待付款');
   await openScreen(page, '立即支付', '确认订单');
   // this time the service takes a few seconds to credit it, and the order list says so
-  process.env.SANDBOX_CREDIT_DELAY_MS = '4000';
-  try {
-    await tap(page, '立即支付');
-    await tap(page, '支付');
-    await seeToast(page, '付款成功');
-    await seeTabs(page);
+  await withCreditDelay(async () => {
+    await payWithWeChat(page);
     await tap(page, '我的');
     await openScreen(page, '我的订单', '到账中');
     await see(page, '已付款');
     await page.waitForTimeout(4_000);
     await goBack(page);
     await openScreen(page, '我的订单', '已生效');
-  } finally {
-    process.env.SANDBOX_CREDIT_DELAY_MS = '0';
-  }
+  });
 });
 
 test('a device held back for a pre-charge may order a data package once one is bought', async () => {

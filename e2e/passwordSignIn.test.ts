@@ -8,7 +8,8 @@ import { setupJourney } from './support/journey';
 import { field, see, seeTabs, seeToast, tap, typeInto } from './support/screen';
 import { freshPhone, passwordSignIn, registeredUser, signInBySms } from './support/serviceApi';
 
-const journey = setupJourney();
+// The first-password flow needs the stand-in's default password, which is off unless switched on.
+const journey = setupJourney({ defaultPassword: true });
 
 const PASSWORD = 'Qx48wm2';
 const WRONG_PASSWORD = 'Qx48wm3';

@@ -4,11 +4,17 @@
  * and one opened with its picture at the page width; the mall opened and left for the home tab;
  * feedback sent with a picture; About with the host's version.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { withLuhn } from '../sandbox/src/seed/devices';
 import type { ImageUploadReply } from '../src/services/types';
-import { goBack, pauseForGuard, signedInApp, startOnHome } from './support/flows';
+import {
+  goBack,
+  htmlDocumentShowing,
+  pauseForGuard,
+  signedInApp,
+  startOnHome,
+} from './support/flows';
 import { setupJourney } from './support/journey';
 import {
   doNotSee,
@@ -75,22 +81,6 @@ async function openTab(page: Page, tab: '服务' | '商城', shows: () => Promis
     } catch (error) {
       if (attempt === 3) throw error;
     }
-  }
-}
-
-/** The frame of an HTML page that shows the text, once it does. */
-async function documentFrame(page: Page, text: string, timeout = 30_000): Promise<Frame> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {
-      const shown = await frame
-        .locator('body')
-        .innerText()
-        .catch(() => '');
-      if (shown.includes(text)) return frame;
-    }
-    if (Date.now() > until) throw new Error(`No page shows ${JSON.stringify(text)}`);
-    await page.waitForTimeout(200);
   }
 }
 
@@ -162,7 +152,7 @@ test('the help documents: a search, then a document with its picture at the page
   await tap(page, '如何绑定设备');
 
   // The document is an HTML text shown in a frame of its own.
-  const doc = await documentFrame(page, '绑定成功后即可在首页看到设备并订购套餐。');
+  const doc = await htmlDocumentShowing(page, '绑定成功后即可在首页看到设备并订购套餐。');
   const widths = await doc
     .locator('img')
     .first()

@@ -1,5 +1,8 @@
 // Shared per-test setup and teardown of the app project, for every component test.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { dropHangingRequests } from '../src/test-utils/hangingRequests';
+import { setDeviceNetwork } from '../src/test-utils/netInfoMock';
 
 const consoleWarn = console.warn.bind(console);
 
@@ -12,6 +15,10 @@ beforeEach(() => {
     if (String(args[0]).includes('Non-serializable values were found')) return;
     consoleWarn(...args);
   });
+  // Every test starts online on a phone that kept no screen's state, whatever the one before left.
+  setDeviceNetwork('online');
+  // (Not through src/utils/storage: loaded here, it would miss a test file's own module mocks.)
+  return AsyncStorage.removeItem('keptState');
 });
 
 // The screen is gone by now; ending its hanging requests clears their time-out timers.

@@ -7,8 +7,24 @@ import path from 'node:path';
 import { main } from './src/main';
 
 const root = path.resolve(__dirname, '..');
-// public/ holds the page itself (index.html, with the start-up picture).
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'public', 'package.json'];
+// public/ holds the page itself (index.html, with the start-up picture); the app config and Metro's
+// take part in every build, and the host module's types in the app's; the build scripts shape what
+// the export leaves (the shared chunk's loading, the content policy, the offline shell).
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'modules',
+  'assets',
+  'public',
+  'package.json',
+  'scripts/build-web.js',
+  'scripts/defer-common-chunk.js',
+  'scripts/offline-shell.js',
+  'scripts/contentPolicy.ts',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

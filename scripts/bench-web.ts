@@ -2,13 +2,14 @@
  * First paint of the browser build against the bare app of the same stack (scripts/bench/bare:
  * Expo, React Navigation's native stack, MobX-State-Tree, one screen):
  *
- *   npm run bench:web [-- --runs 5]
+ *   npm run bench:web [-- --runs 5] [--no-shell]
  *
  * Builds both release web builds offline, serves each through the stand-in service (compressed,
  * as `npm start` serves the app), and prints for each the initial JavaScript (the scripts the
  * page loads before anything runs), raw and gzip, and the median of the Lighthouse mobile runs
  * (score, first and largest contentful paint, total blocking time), then Lintora's ratios to the
- * bare app. The two apps take turns, so both see the same machine noise.
+ * bare app. The two apps take turns, so both see the same machine noise. Lintora's build carries
+ * its offline shell, as `npm run build:web` writes it (`--no-shell` leaves it out).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,6 +23,10 @@ import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 const { deferCommonChunk } = require('./defer-common-chunk.js') as {
   deferCommonChunk(webDir: string): string | null;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node, shared with build:web
+const { writeOfflineShell } = require('./offline-shell.js') as {
+  writeOfflineShell(webDir: string): Promise<{ count: number; size: number }>;
+};
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -30,6 +35,7 @@ function option(name: string, fallback: number): number {
 }
 
 const RUNS = option('runs', 5);
+const WITH_SHELL = !process.argv.includes('--no-shell');
 const root = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lintora-bench-web-'));
 
@@ -145,6 +151,12 @@ async function main(): Promise<void> {
   ];
   for (const app of apps) {
     exportWeb(app);
+    if (app.projectDir === root && WITH_SHELL) {
+      const shell = await writeOfflineShell(app.webDir);
+      process.stdout.write(
+        `${app.name}'s offline shell: ${shell.count} files, ${kb(shell.size)}\n`,
+      );
+    }
     app.js = initialJs(app.webDir);
     app.service = await startSandbox({
       port: 0,

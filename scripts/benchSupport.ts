@@ -180,7 +180,8 @@ async function signedInProfile(browser: Browser, user: SignedIn): Promise<Browse
     'lintora.simulator': JSON.stringify({ os: 'android', oneKey: { available: 0, result: '' } }),
   };
   await context.addInitScript((items: Record<string, string>) => {
-    if (!window.location.protocol.startsWith('http')) return;
+    // The app's own page only: the pages it shows run in sandboxed frames without storage.
+    if (window !== window.top || !window.location.protocol.startsWith('http')) return;
     // Only on the first page of the profile: later starts keep what the app saved.
     if (window.localStorage.getItem('lintora.bench')) return;
     window.localStorage.setItem('lintora.bench', '1');

@@ -2,6 +2,9 @@
 // Builds the Android and iOS JavaScript bundles offline into a temporary folder and throws them
 // away: an import that only the phones make (a module missing there, a browser-only file without
 // its native twin) fails here instead of on a phone. Plain Node; about 30 s.
+//
+// They are release bundles, which need an https service address (metro.config.js): they are
+// built for a reserved address that never resolves, whatever the shell's environment says.
 /* global __dirname */
 'use strict';
 
@@ -11,6 +14,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
+const TEST_SERVICE_ORIGIN = 'https://m2m.lintora.example';
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lintora-native-'));
 const started = Date.now();
 process.stdout.write('Building the Android and iOS bundles (offline check)…\n');
@@ -20,7 +24,12 @@ const result = spawnSync(
   ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
   {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_ORIGIN: TEST_SERVICE_ORIGIN,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   },

@@ -2,14 +2,16 @@
  * The root component: restores the store, then draws the app inside the store context, the
  * safe-area provider and the error boundary. The overlay host wraps all of it (see index.ts).
  */
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { restoreAppearance } from './components/kit/theme';
 import { RootStoreProvider, setupRootStore, type RootStore } from './models';
-import { AppNavigation, isRegisteredRoute } from './navigation/AppNavigation';
+import { AppNavigation, isRegisteredRoute, START_STATE } from './navigation/AppNavigation';
 import { preloadSignIn } from './navigation/screens';
+import { useBrowserAddress } from './navigation/useBrowserAddress';
 import { useNavigationPersistence } from './navigation/useNavigationPersistence';
 import { launchScreen } from './platform/launchScreen';
 import { SimulatorPanel } from './platform/simulator/LazySimulatorPanel';
@@ -22,27 +24,37 @@ export const NAVIGATION_PERSISTENCE_KEY = StorageKeys.navigationState;
 // The start-up picture stays up until the first screen is drawn beneath it.
 launchScreen.keep();
 
-// A saved place in the app is handy while developing; a released app always opens on the splash.
-const SHOULD_RESTORE_NAVIGATION = __DEV__;
+// A saved place in the app is handy while developing on a phone; a released app saves none and
+// opens on the splash. In a browser the address keeps the place instead (webLinking.ts): a new
+// start opens the splash, a reload the screen the user was on.
+const SHOULD_PERSIST_NAVIGATION = __DEV__ && Platform.OS !== 'web';
 
 export default function App() {
-  const { initialNavigationState, onNavigationStateChange, onNavigationMounted, isRestored } =
-    useNavigationPersistence(
-      keyValueStore,
-      NAVIGATION_PERSISTENCE_KEY,
-      SHOULD_RESTORE_NAVIGATION,
-      isRegisteredRoute,
-    );
+  const { initialNavigationState, onNavigationStateChange, isRestored } = useNavigationPersistence(
+    keyValueStore,
+    NAVIGATION_PERSISTENCE_KEY,
+    SHOULD_PERSIST_NAVIGATION,
+    isRegisteredRoute,
+  );
+  const address = useBrowserAddress();
   const [rootStore, setRootStore] = useState<RootStore | undefined>(undefined);
-  const isReady = rootStore !== undefined && isRestored;
+  const isReady = rootStore !== undefined && isRestored && address.isReady;
 
-  // Runs once the container has taken its initial state, even if its first screen failed.
+  // The place to start from is for the first container only: a fresh one (after an error reset)
+  // starts from the top, even when the restored screen is the one that failed. Taken once the
+  // container has mounted, which on the web comes after the safe-area provider has measured, or
+  // when its first screen failed before that.
+  const [isFirstContainer, setIsFirstContainer] = useState(true);
+  const startFromTop = useCallback(() => setIsFirstContainer(false), []);
+  const initialState = isFirstContainer
+    ? (address.initialState ?? initialNavigationState)
+    : undefined;
+
   useEffect(() => {
     if (!isReady) return;
-    onNavigationMounted();
     launchScreen.hide();
     return whenIdle(preloadSignIn);
-  }, [isReady, onNavigationMounted]);
+  }, [isReady]);
 
   useEffect(() => {
     let live = true;
@@ -63,10 +75,12 @@ export default function App() {
   return (
     <RootStoreProvider value={rootStore}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ErrorBoundary catchErrors="always">
+        <ErrorBoundary catchErrors="always" onReset={startFromTop}>
           <AppNavigation
-            initialState={initialNavigationState}
+            initialState={initialState ?? START_STATE}
             onStateChange={onNavigationStateChange}
+            onReady={startFromTop}
+            linking={address.linking}
           />
         </ErrorBoundary>
         <SimulatorPanel />

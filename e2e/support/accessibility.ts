@@ -38,6 +38,21 @@ export function startAudits(): void {
   findings = [];
 }
 
+/**
+ * Runs `work` without audits: for a step that must be over within a few seconds of the service's
+ * clock (an audit of a new screen takes a second or two). Its screens are audited where a test
+ * meets them outside such a step.
+ */
+export async function withoutAudits<T>(work: () => Promise<T>): Promise<T> {
+  const wasEnabled = isEnabled;
+  isEnabled = false;
+  try {
+    return await work();
+  } finally {
+    isEnabled = wasEnabled;
+  }
+}
+
 /** What the test's audits found, once; audits stop until the next test starts them. */
 export function takeAuditFindings(): AuditFinding[] {
   const found = findings;

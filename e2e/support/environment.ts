@@ -25,6 +25,7 @@ export default class JourneyEnvironment extends NodeEnvironment {
   override async setup(): Promise<void> {
     await super.setup();
     (this.global as unknown as Record<string, RunState>)[RUN_STATE_KEY] = this.state;
+    shareDisposeSymbols(this.global.Symbol as SymbolConstructor);
   }
 
   handleTestEvent(event: Circus.Event): void {
@@ -43,6 +44,19 @@ export default class JourneyEnvironment extends NodeEnvironment {
         break;
       default:
         break;
+    }
+  }
+}
+
+/**
+ * Node 20 gives its own realm `Symbol.dispose` and `Symbol.asyncDispose`, but not the realm a
+ * test file runs in. Playwright disposes the frame element of a frame drawn by another process
+ * (the sandboxed frames of the app's page views) through them, and fails there without them.
+ */
+function shareDisposeSymbols(target: SymbolConstructor): void {
+  for (const name of ['dispose', 'asyncDispose'] as const) {
+    if (target[name] === undefined && Symbol[name] !== undefined) {
+      Object.defineProperty(target, name, { value: Symbol[name] });
     }
   }
 }

@@ -1,5 +1,5 @@
 /** Steps several journeys share, done the way a person does them. */
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import type { Journey, SimulatorPreset } from './journey';
 import { see, tap, typeInto } from './screen';
@@ -163,5 +163,30 @@ export async function openScreen(
     } catch (error) {
       if (attempt >= attempts) throw error;
     }
+  }
+}
+
+/**
+ * The frame of an HTML text the app shows (a help document) once it shows `text`, within moments
+ * of its reply by default.
+ */
+export async function htmlDocumentShowing(
+  page: Page,
+  text: string,
+  timeout = 5_000,
+): Promise<Frame> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {
+      const shown = await frame
+        .locator('body')
+        .innerText()
+        .catch(() => '');
+      if (shown.includes(text)) return frame;
+    }
+    if (Date.now() > until) {
+      throw new Error(`No page showed ${JSON.stringify(text)} within ${timeout} ms`);
+    }
+    await page.waitForTimeout(100);
   }
 }

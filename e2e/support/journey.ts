@@ -28,8 +28,23 @@ export interface SimulatorPreset {
 export interface JourneyOptions {
   /** Lifetime of the stand-in's tokens; short ones make the app renew while in use. */
   tokenTtlSeconds?: number;
+  /** The stand-in's default password (the number's last six digits), off unless asked for. */
+  defaultPassword?: boolean;
   /** Settings of the browser host simulator; the defaults are Android with no one-key login. */
   simulator?: SimulatorPreset;
+  /**
+   * A moment (epoch ms) at which the stand-in's clock and the browser's start, both then running
+   * at the real pace, for journeys whose screens read dates. Seed data is laid at that moment.
+   */
+  startsAt?: number;
+  /**
+   * The release build registers its offline shell's service worker. Blocked unless a journey is
+   * about it: a worker precaches the whole build on the first visit, and Playwright's request
+   * routes do not see what a worker answers.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** A web build of the journey's own (a copy it changes, say); the run's build when absent. */
+  webDir?: string;
 }
 
 export interface Journey {
@@ -52,6 +67,11 @@ export interface Journey {
   /** Writes texts into the app's key-value store (localStorage) before it starts. */
   seedStorage(entries: Record<string, string>): Promise<void>;
   /**
+   * Moves the stand-in's clock and the browser's forward together, as days passing would (only
+   * with `startsAt`); both then run on at the real pace.
+   */
+  advanceClock(ms: number): Promise<void>;
+  /**
    * A user signed in through the service, saved as the app saves a sign-in, past the privacy
    * consent: the next start goes straight to the tabs. The user has a password of their own (the
    * one given, or a made-up one), since the home tab sends a user without one to the password
@@ -60,12 +80,30 @@ export interface Journey {
   signedInUser(options?: { password?: string }): Promise<SignedIn>;
 }
 
+/** A clock that reads `start` now and runs on at the real pace; `advance` jumps it forward. */
+function runningFrom(start: number): { now: () => number; advance: (ms: number) => void } {
+  const origin = Date.now();
+  let jumped = 0;
+  return {
+    now: () => start + jumped + (Date.now() - origin),
+    advance: (ms) => {
+      jumped += ms;
+    },
+  };
+}
+
 const SIMULATOR_KEY = 'lintora.simulator';
 const DEFAULT_SIMULATOR: SimulatorPreset = { os: 'android', oneKey: { available: 0, result: '' } };
 const BLANK_PATH = '/__e2e__/blank.html';
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
-  const service = new StandInService({ tokenTtlSeconds: options.tokenTtlSeconds });
+  const clock = options.startsAt === undefined ? undefined : runningFrom(options.startsAt);
+  const service = new StandInService({
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    defaultPassword: options.defaultPassword,
+    now: clock?.now,
+    webDir: options.webDir,
+  });
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let watch: ConsoleWatch | undefined;
@@ -93,7 +131,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       deviceScaleFactor: 2,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
+      // Each test's profile is new, so a worker never outlives it into another test.
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
+    // Timers run as usual on the installed clock; only its start is set.
+    if (clock) await context.clock.install({ time: clock.now() });
     startAudits();
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
@@ -173,6 +215,11 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       app = undefined;
     },
     seedStorage,
+    async advanceClock(ms) {
+      if (!clock) throw new Error('only a journey set up with startsAt can move its clock');
+      clock.advance(ms);
+      await need(context, 'the browser profile').clock.setSystemTime(clock.now());
+    },
     async signedInUser({ password = madeUpPassword() } = {}) {
       const who = await signInBySms(service.url, freshPhone());
       need(watch, 'the console watch').addSecret('token', who.token);
@@ -197,8 +244,10 @@ function madeUpPassword(): string {
 async function presetSimulator(target: BrowserContext | Page, settings: SimulatorPreset) {
   await target.addInitScript(
     ({ key, value }) => {
-      // about:blank, the first document of every tab, has no storage.
-      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, value);
+      // Only the app's own page: about:blank, the first document of every tab, has no storage,
+      // and a page the app shows runs in a sandboxed frame of its own origin, which has none.
+      if (window !== window.top || !window.location.protocol.startsWith('http')) return;
+      window.localStorage.setItem(key, value);
     },
     { key: SIMULATOR_KEY, value: JSON.stringify(settings) },
   );

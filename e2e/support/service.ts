@@ -13,6 +13,12 @@ export const SMS_CODE = '246810';
 
 export interface ServiceOptions {
   tokenTtlSeconds?: number;
+  /** Accounts that never chose a password sign in with the number's last six digits. */
+  defaultPassword?: boolean;
+  /** The service's clock; the real one when absent. */
+  now?: () => number;
+  /** The web build served; the run's build when absent. */
+  webDir?: string;
 }
 
 export class StandInService {
@@ -40,10 +46,15 @@ export class StandInService {
     if (this.running) return;
     const { app } = await buildSandbox({
       dataDir: this.dataDir,
-      webDir: WEB_BUILDS[runState().webBuild].dir,
+      webDir: this.options.webDir ?? WEB_BUILDS[runState().webBuild].dir,
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
+      defaultPassword: this.options.defaultPassword,
+      now: this.options.now,
       quiet: true,
+      // Every user of a journey signs up by SMS and binds from this one address, the machine's.
+      smsSendsPerWindow: 1_000,
+      lookupsPerMinute: 1_000,
     });
     await app.listen({ port: this.knownPort, host: '127.0.0.1' });
     const address = app.server.address();

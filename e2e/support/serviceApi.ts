@@ -2,7 +2,7 @@
  * Talks to the stand-in service as the app would, to set up users before a journey: real SMS
  * sign-ins and real tokens, never forged ones.
  */
-import type { ApiResponse, User } from '../../src/services/types';
+import type { ApiResponse, User, WeChatPayOrder } from '../../src/services/types';
 import { SMS_CODE } from './service';
 
 const API = '/m2m/api/v1';
@@ -93,4 +93,26 @@ export async function registeredUser(origin: string, password: string): Promise<
   const user = await signInBySms(origin, freshPhone());
   await setPassword(origin, user, password);
   return user;
+}
+
+/**
+ * Pays a WeChat payment order as the browser simulator does: the stand-in's WeChat gets the whole
+ * request the service signed, pays it and notifies the service.
+ */
+export async function payInWeChat(origin: string, prepay: WeChatPayOrder): Promise<void> {
+  const reply = await fetch(`${origin}/sandbox/wechat/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      appId: prepay.appId,
+      partnerId: prepay.mchId,
+      prepayId: prepay.prepay_id,
+      nonceStr: prepay.noncestr,
+      timeStamp: prepay.timestamp,
+      package: 'Sign=WXPay',
+      sign: prepay.sign,
+    }),
+  });
+  const body = (await reply.json()) as ApiResponse<unknown>;
+  if (!body.success) throw new Error(`the WeChat payment was refused: ${body.msg}`);
 }

@@ -102,7 +102,16 @@ describe('password sign-in', () => {
     expect(reply.body).toMatchObject({ code: 521, success: false, errorMessage: '该手机号未注册' });
   });
 
-  it('takes the last six digits before a password is set, then only the new password', async () => {
+  it('takes the last six digits before a password is set when switched on, then only the new password', async () => {
+    const withDefault = await startTestService({ defaultPassword: true });
+    try {
+      await lastSixDigitsUntilAPasswordIsChosen(withDefault);
+    } finally {
+      await withDefault.close();
+    }
+  });
+
+  async function lastSixDigitsUntilAPasswordIsChosen(t: TestService) {
     const session = await t.signIn(phone);
     const login = (password: string) =>
       t.api<LoginData>('POST', '/loginAppPwd', { body: { phone, password } });
@@ -123,20 +132,20 @@ describe('password sign-in', () => {
       token: session.token,
     });
     expect(me.body.data?.ifSetPwd).toBe(true);
-  });
+  }
 
   it('locks password sign-in for 15 minutes after five wrong passwords', async () => {
-    await t.signIn(phone);
+    await t.setPassword(await t.signIn(phone), 'right123');
     for (let i = 0; i < 5; i += 1) {
       await t.api('POST', '/loginAppPwd', { body: { phone, password: 'nope' } });
     }
     const locked = await t.api('POST', '/loginAppPwd', {
-      body: { phone, password: phone.slice(-6) },
+      body: { phone, password: 'right123' },
     });
     expect(locked.body.errorMessage).toContain('请15分钟后再试');
     t.clock.advance(15 * 60_000);
     const after = await t.api('POST', '/loginAppPwd', {
-      body: { phone, password: phone.slice(-6) },
+      body: { phone, password: 'right123' },
     });
     expect(after.body.success).toBe(true);
   });
@@ -207,9 +216,10 @@ describe('account', () => {
 
     const read = await t.api<CurrentUserData>('GET', '/ums/login/currentUser', { token: me.token });
     expect(read.body.data?.user?.phone).toBe(newPhone);
-    // The default password follows the number.
+    // The chosen password follows the account to its new number.
+    await t.setPassword(me, 'moved123');
     const login = await t.api('POST', '/loginAppPwd', {
-      body: { phone: newPhone, password: newPhone.slice(-6) },
+      body: { phone: newPhone, password: 'moved123' },
     });
     expect(login.body.success).toBe(true);
   });
@@ -266,9 +276,10 @@ describe('account', () => {
 
   it('signs in through the sandbox carrier token', async () => {
     const reply = await t.api<LoginData>('POST', '/oneKeyLogin', {
-      body: { token: `sandbox-onekey:${phone}` },
+      body: { token: await t.oneKeyToken(phone) },
     });
     expect(reply.body).toMatchObject({ success: true, data: { isFirstLogin: 2 } });
+    expect(reply.body.data?.user?.phone).toBe(phone);
     const bad = await t.api('POST', '/oneKeyLogin', { body: { token: 'forged' } });
     expect(bad.body.success).toBe(false);
   });

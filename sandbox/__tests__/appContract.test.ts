@@ -18,6 +18,10 @@ import { SMS_CODE, startHarness, type Harness } from './commerceHarness';
 
 // The app's settings read React Native; the upload is given the service's origin instead.
 jest.mock('../../src/config/settings', () => ({ settings: {} }));
+// So does the phone's network state; here the network is always there.
+jest.mock('../../src/platform/network', () => ({
+  network: { isOffline: () => false, subscribe: () => () => undefined },
+}));
 // The browser's part builder reads a data: address with fetch, which Node has as well.
 jest.mock('../../src/services/imagePart', () =>
   jest.requireActual('../../src/services/imagePart.web'),
@@ -142,7 +146,10 @@ describe('accounts', () => {
 
   it('signs in by one-key login, answering isFirstLogin 2 for a new number', async () => {
     const { login } = apis();
-    const reply = await login.oneKeyLogin('sandbox-onekey:13700005678');
+    const carrier = await h.call<{ token: string }>('POST', '/sandbox/carrier/oneKeyToken', {
+      body: { phone: '13700005678' },
+    });
+    const reply = await login.oneKeyLogin(carrier.body.data?.token ?? '');
     expect(reply.data.success).toBe(true);
     expect(reply.data.data?.isFirstLogin).toBe(2);
     expect(typeof reply.data.data?.token).toBe('string');
@@ -252,10 +259,9 @@ describe('ordering, paying and invoicing', () => {
       timestamp: expect.any(String),
     });
     expect((await orders.weChatQuery(made.tradeNo)).data.success).toBe(false);
-    const notify = await h.call('POST', '/sandbox/wechat/notify', {
-      body: { prepay_id: wx.data.data?.prepay_id },
-    });
-    expect(notify.body.success).toBe(true);
+    // The app hands this signed request to WeChat, which pays it and notifies the service.
+    const paid = await h.payInWeChat({ ...wx.data.data, package: 'Sign=WXPay' });
+    expect(paid.body.success).toBe(true);
     expect((await orders.weChatQuery(made.tradeNo)).data.success).toBe(true);
   });
 

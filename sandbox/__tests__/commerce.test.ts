@@ -11,7 +11,7 @@ import type {
   WeChatPayOrder,
 } from '../../src/services/types';
 import { commerceSettings } from '../src/commerce/settings';
-import { signParams } from '../src/commerce/sign';
+import { signParams } from '../src/lib/sign';
 import { checkPdf, startHarness, type Harness } from './commerceHarness';
 
 const API = '/m2m/api/v1';
@@ -86,10 +86,8 @@ async function payByWeChat(session: typeof alice, o: OmsOrder, deviceId: number)
   });
   expect(prepay.body.success).toBe(true);
   if (Number(o.total) === 0) return prepay;
-  const notify = await h.call('POST', '/sandbox/wechat/notify', {
-    body: { prepay_id: prepay.body.data?.prepay_id },
-  });
-  expect(notify.body).toMatchObject({ success: true });
+  const paid = await h.payInWeChat(prepay.body.data ?? {});
+  expect(paid.body).toMatchObject({ success: true });
   return prepay;
 }
 
@@ -163,7 +161,7 @@ describe('ordering and paying', () => {
     );
     const pay = prepay.body.data!;
     expect(pay.sign).toBe(
-      signParams({
+      signParams(h.service.ctx.config.secrets.payKey, {
         appid: pay.appId!,
         partnerid: pay.mchId!,
         prepayid: pay.prepay_id!,
@@ -179,17 +177,12 @@ describe('ordering and paying', () => {
     });
     expect(before.body).toMatchObject({ success: false, msg: '订单未支付' });
 
-    const unknown = await h.call('POST', '/sandbox/wechat/notify', {
-      body: { prepay_id: 'wx-not-issued' },
-    });
-    expect(unknown.body.success).toBe(false);
-    const notify = await h.call('POST', '/sandbox/wechat/notify', {
-      body: { prepay_id: pay.prepay_id },
-    });
-    expect(notify.body.success).toBe(true);
-    const again = await h.call('POST', '/sandbox/wechat/notify', {
-      body: { prepay_id: pay.prepay_id },
-    });
+    // The simulated WeChat pays only the request the stand-in signed, and only once.
+    const altered = await h.payInWeChat({ ...pay, prepay_id: 'wx-not-issued' });
+    expect(altered.body.success).toBe(false);
+    const paid = await h.payInWeChat(pay);
+    expect(paid.body).toMatchObject({ success: true, data: { outTradeNo: o.tradeNo } });
+    const again = await h.payInWeChat(pay);
     expect(again.body).toMatchObject({ success: false, msg: '订单已支付' });
 
     const after = await h.call('GET', `${API}/omsOrder/wxPayQuery`, {
@@ -782,7 +775,7 @@ describe('the demo account', () => {
       token: demo.token,
       query,
     });
-    expect(orders.body.data?.total).toBe(5);
+    expect(orders.body.data?.total).toBe(6);
     expect(orders.body.data?.list?.filter((o) => o.isFirst === 3)).toHaveLength(1);
 
     const invoiceable = await h.call<PagedList<UserPackage>>(

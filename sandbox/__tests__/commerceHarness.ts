@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ApiResponse } from '../../src/services/types';
+import type { ApiResponse, WeChatPayOrder } from '../../src/services/types';
 import { startSandbox, type RunningSandbox } from '../src/server';
+import { weChatPayRequest } from './harness';
 
 export const SMS_CODE = '246810';
 
@@ -23,6 +24,10 @@ export interface Harness {
     session: { token: string; userId: number },
     where: string,
   ): Promise<{ id: number; imei: string }>;
+  /** Pays a WeChat payment order as the simulated WeChat app does: the whole signed request. */
+  payInWeChat(
+    order: WeChatPayOrder & { package?: string },
+  ): Promise<{ status: number; body: ApiResponse<{ outTradeNo: string }> }>;
   close(): Promise<void>;
 }
 
@@ -35,6 +40,9 @@ export async function startHarness(): Promise<Harness> {
     smsCode: SMS_CODE,
     quiet: true,
     now: () => clock.now,
+    // Every test signs its users in and binds from this one address.
+    lookupsPerMinute: 10_000,
+    smsSendsPerWindow: 10_000,
   });
 
   const call: Harness['call'] = async (method, url, options = {}) => {
@@ -88,12 +96,16 @@ export async function startHarness(): Promise<Harness> {
     return row;
   };
 
+  const payInWeChat: Harness['payInWeChat'] = (order) =>
+    call('POST', '/sandbox/wechat/pay', { body: weChatPayRequest(order) });
+
   return {
     service,
     clock,
     call,
     signIn,
     bind,
+    payInWeChat,
     close: async () => {
       await service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

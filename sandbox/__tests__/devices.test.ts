@@ -100,12 +100,19 @@ describe('binding', () => {
     });
     expect(list.body.data?.list?.map((d) => d.imei)).toEqual([M2_SLOT.imei]);
 
-    expect((await query(session, M2_SLOT.imei)).body.msg).toBe('该设备已被其他账号绑定');
+    // Someone else's device reads exactly like one that does not exist.
+    const unknown = (await query(session, '869012060009999')).body;
+    expect((await query(session, M2_SLOT.imei)).body).toEqual(unknown);
+    expect(unknown).toMatchObject({
+      success: false,
+      code: 404,
+      msg: '未查询到该设备，请核对卡号或IMEI',
+    });
     const bind = await t.api('POST', '/devDevice/devBindingUserApp', {
       token: session.token,
       body: { imei: M2_SLOT.imei, userId: session.userId },
     });
-    expect(bind.body).toMatchObject({ success: false, msg: '该设备已被其他账号绑定' });
+    expect(bind.body).toEqual(unknown);
     // Binding for someone else's account is refused too.
     const forOther = await t.api('POST', '/devDevice/devBindingUserApp', {
       token: session.token,

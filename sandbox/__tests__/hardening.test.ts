@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import type { AlipayWapUrl, LoginData, OmsOrder } from '../../src/services/types';
+import type { AlipayWapUrl, LoginData, OmsOrder, WeChatPayOrder } from '../../src/services/types';
 import { settleCredits } from '../src/commerce/orders';
-import { signingText } from '../src/commerce/sign';
-import { DEFAULT_SMS_SECRET } from '../src/context';
+import { signingText } from '../src/lib/sign';
+import { SECRETS_FILE } from '../src/lib/secrets';
 import { nextPhone, SMS_CODE, startTestService, type Session, type TestService } from './harness';
 
 const PNG = Buffer.from(
@@ -92,7 +92,8 @@ describe('password sign-in under parallel guesses', () => {
 
   it('locks after five wrong guesses sent at once, and the right password is refused then', async () => {
     const me = await t.signIn(nextPhone());
-    const right = me.phone.slice(-6);
+    const right = 'Right123';
+    await t.setPassword(me, right);
     const guesses = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
         t.api('POST', '/loginAppPwd', { body: { phone: me.phone, password: `wrong${i}` } }),
@@ -117,13 +118,14 @@ describe('password sign-in under parallel guesses', () => {
 
   it('still lets the right password through after fewer than five wrong ones', async () => {
     const me = await t.signIn(nextPhone());
+    await t.setPassword(me, 'Right456');
     await Promise.all(
       [1, 2, 3].map((i) =>
         t.api('POST', '/loginAppPwd', { body: { phone: me.phone, password: `bad${i}` } }),
       ),
     );
     const right = await t.api('POST', '/loginAppPwd', {
-      body: { phone: me.phone, password: me.phone.slice(-6) },
+      body: { phone: me.phone, password: 'Right456' },
     });
     expect(right.body.success).toBe(true);
   });
@@ -131,8 +133,8 @@ describe('password sign-in under parallel guesses', () => {
 
 describe('the default password setting', () => {
   it.each([
-    ['on (the default)', undefined, true],
-    ['off', false, false],
+    ['off (the default)', undefined, false],
+    ['on', true, true],
   ])('with the setting %s', async (_case, setting, works) => {
     const t = await startTestService(setting === undefined ? {} : { defaultPassword: setting });
     try {
@@ -161,11 +163,19 @@ describe('the default password setting', () => {
 
 describe('SMS codes at rest', () => {
   it.each([
-    ['the documented default secret', undefined, DEFAULT_SMS_SECRET],
-    ['a configured secret', 'another-secret', 'another-secret'],
-  ])('are an HMAC of number and code under %s, not a bare hash', async (_case, secret, key) => {
-    const t = await startTestService(secret ? { smsSecret: secret } : {});
+    ['the secret made at the first start', undefined],
+    ['a configured secret', 'another-secret-of-the-deployment-0123456789'],
+  ])('are an HMAC of number and code under %s, not a bare hash', async (_case, secret) => {
+    const t = await startTestService(secret ? { secrets: { smsSecret: secret } } : {});
     try {
+      const key =
+        secret ??
+        (
+          JSON.parse(
+            fs.readFileSync(path.join(t.service.ctx.config.dataDir, SECRETS_FILE), 'utf8'),
+          ) as { smsSecret: string }
+        ).smsSecret;
+      expect(key).toMatch(/^[0-9a-f]{64}$|another-secret/);
       const phone = nextPhone();
       await t.api('GET', '/sendSms', { query: { tel: phone } });
       const row = t.service.ctx.db
@@ -193,16 +203,25 @@ describe('token renewal', () => {
   const renew = (token: string) =>
     t.api<{ token: string }>('GET', '/umsUser/ifExpireToken', { query: { token } });
 
-  it('retires the renewed token; only the two app sessions may renew it, never twenty', async () => {
+  it('renews a token once: of twenty renewals sent at once one gets a token', async () => {
     const me = await t.signIn(nextPhone());
     t.clock.advance(61_000);
     const replies = await Promise.all(Array.from({ length: 20 }, () => renew(me.token)));
     const fresh = replies.map((r) => r.body.data?.token).filter(Boolean) as string[];
-    expect(fresh).toHaveLength(2);
-    const live = await Promise.all(
-      fresh.map((token) => t.api('GET', '/ums/login/currentUser', { token })),
-    );
-    expect(live.map((r) => r.body.success)).toEqual([true, true]);
+    expect(fresh).toHaveLength(1);
+    expect(replies.filter((r) => r.body.success === false)).toHaveLength(19);
+    const live = await t.api('GET', '/ums/login/currentUser', { token: fresh[0] });
+    expect(live.body.success).toBe(true);
+  });
+
+  it('never renews a renewed token again, before or after it expired', async () => {
+    const me = await t.signIn(nextPhone());
+    const next = (await renew(me.token)).body.data?.token ?? '';
+    expect((await renew(me.token)).body).toMatchObject({ success: false, data: null });
+    t.clock.advance(61_000);
+    expect((await renew(me.token)).body.success).toBe(false);
+    // The token renewed from it renews as any other.
+    expect((await renew(next)).body.data?.token).toBeTruthy();
   });
 
   it('stops a renewed token opening routes even before it expires', async () => {
@@ -481,7 +500,7 @@ describe('the Alipay sandbox page', () => {
   it('says the order is already paid when WeChat paid it first', async () => {
     const { order } = await placeOrder(t, me, device);
     const form = await alipayForm(order);
-    const wx = await t.api<{ prepay_id: string }>('POST', '/omsOrder/wxAppPay', {
+    const wx = await t.api<WeChatPayOrder>('POST', '/omsOrder/wxAppPay', {
       token: me.token,
       body: {
         userId: me.userId,
@@ -492,9 +511,7 @@ describe('the Alipay sandbox page', () => {
         tradeType: 'APP',
       },
     });
-    await t.call('POST', '/sandbox/wechat/notify', {
-      body: { prepay_id: wx.body.data?.prepay_id },
-    });
+    expect((await t.payInWeChat(wx.body.data ?? {})).body.success).toBe(true);
     const reply = await pay(form);
     expect(reply.status).toBe(409);
     expect(await reply.json()).toMatchObject({ msg: '订单已支付，请勿重复支付' });

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ApiResponse, LoginData } from '../../src/services/types';
+import type { ApiResponse, LoginData, WeChatPayOrder } from '../../src/services/types';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../src/server';
 
 export const SMS_CODE = '246810';
@@ -16,6 +16,19 @@ let phoneCounter = 0;
 export function nextPhone(): string {
   phoneCounter += 1;
   return `139${String(10_000_000 + phoneCounter * 7919).slice(-8)}`;
+}
+
+/** The request the app hands WeChat, from the payment order the service signed. */
+export function weChatPayRequest(order: WeChatPayOrder & { package?: string }) {
+  return {
+    appId: order.appId,
+    partnerId: order.mchId,
+    prepayId: order.prepay_id,
+    nonceStr: order.noncestr,
+    timeStamp: order.timestamp,
+    package: order.package ?? 'Sign=WXPay',
+    sign: order.sign,
+  };
 }
 
 export interface Reply<T> {
@@ -45,6 +58,12 @@ export interface TestService {
   /** Calls an API path ("/devDevice") under the base path. */
   api<T = unknown>(method: string, apiPath: string, options?: CallOptions): Promise<Reply<T>>;
   signIn(phone: string): Promise<Session>;
+  /** Chooses the account's password, as the password change screen does. */
+  setPassword(session: Session, password: string): Promise<void>;
+  /** A one-key token of the number, from the sandbox carrier (which answers this machine). */
+  oneKeyToken(phone: string): Promise<string>;
+  /** Pays a WeChat payment order as the simulated WeChat app does: the whole signed request. */
+  payInWeChat(order: WeChatPayOrder & { package?: string }): Promise<Reply<{ outTradeNo: string }>>;
   close(): Promise<void>;
 }
 
@@ -67,6 +86,9 @@ export async function startTestService(
     smsCode: SMS_CODE,
     quiet: true,
     now: () => now,
+    // Every test signs its users in from this one address; the allowances have tests of their own.
+    lookupsPerMinute: 10_000,
+    smsSendsPerWindow: 10_000,
     ...options,
   });
 
@@ -106,12 +128,35 @@ export async function startTestService(
     return { token: data.token, userId: data.user.id, phone };
   };
 
+  const setPassword: TestService['setPassword'] = async (session, password) => {
+    const reply = await api('POST', '/umsUser/updatePwd', {
+      token: session.token,
+      body: { id: session.userId, password },
+    });
+    if (!reply.body.success) throw new Error(`password refused: ${reply.body.msg}`);
+  };
+
+  const oneKeyToken: TestService['oneKeyToken'] = async (phone) => {
+    const reply = await call<{ token: string }>('POST', '/sandbox/carrier/oneKeyToken', {
+      body: { phone },
+    });
+    const token = reply.body.data?.token;
+    if (!token) throw new Error(`the carrier refused ${phone}: ${reply.body.msg}`);
+    return token;
+  };
+
+  const payInWeChat: TestService['payInWeChat'] = (order) =>
+    call('POST', '/sandbox/wechat/pay', { body: weChatPayRequest(order) });
+
   return {
     service,
     clock,
     call,
     api,
     signIn,
+    setPassword,
+    oneKeyToken,
+    payInWeChat,
     close: async () => {
       await service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -40,7 +40,7 @@ describe('seed data', () => {
       query: { userId: demo.userId },
     });
     const devices = list.body.data?.list ?? [];
-    expect(devices.map((d) => d.model?.virtual)).toEqual(['no', 'yes', 'no']);
+    expect(devices.map((d) => d.model?.virtual)).toEqual(['no', 'yes', 'no', 'no']);
 
     // Every month from binding (100 days ago) to now has usage.
     for (const back of [0, 40, 80]) {
@@ -62,8 +62,8 @@ describe('seed data', () => {
     });
     const devices = list.body.data?.list ?? [];
     const packageCounts = devices.map((d) => d.packages?.length ?? 0);
-    // several packages, one with voice minutes on a card-only device, none
-    expect(packageCounts).toEqual([2, 1, 0]);
+    // several packages, one with voice minutes on a card-only device, one, none
+    expect(packageCounts).toEqual([2, 1, 1, 0]);
     expect(devices[1].model?.virtual).toBe('yes');
     expect(Number(devices[1].packages?.[0]?.sysPackage?.voice)).toBeGreaterThan(0);
     const traffic = await t.api<DeviceTraffic[]>(
@@ -71,7 +71,7 @@ describe('seed data', () => {
       `/devDevice/devTraffics/${devices.map((d) => d.id).join(',')}`,
       { token: demo.token },
     );
-    expect(traffic.body.data?.map((entry) => entry.pkg?.length)).toEqual([2, 1, 0]);
+    expect(traffic.body.data?.map((entry) => entry.pkg?.length)).toEqual([2, 1, 1, 0]);
   });
 
   it('recreates the seed data on reset', async () => {

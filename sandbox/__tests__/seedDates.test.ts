@@ -1,7 +1,14 @@
 // The demo account must look as the README's demo table says on any day it is seeded, month
 // edges and leap days included: journeys run on whatever date CI happens to run.
-import type { Device, DeviceTraffic, ListData, LoginData, User } from '../../src/services/types';
-import { calendarOf, dayStart, formatTime } from '../src/lib/time';
+import type {
+  DayUsage,
+  Device,
+  DeviceTraffic,
+  ListData,
+  LoginData,
+  User,
+} from '../../src/services/types';
+import { calendarOf, DAY_MS, dayStart, formatDay, formatTime, startOfDay } from '../src/lib/time';
 import { DEMO_USER } from '../src/seed/accounts';
 import { startTestService, type TestService } from './harness';
 
@@ -26,9 +33,12 @@ describe.each(DATES)('the demo account seeded on %s', (_label, at) => {
   let t: TestService;
   let token = '';
   let userId = 0;
+  // The seeding moment, unless a test moves on from it (and back).
+  let now = at;
 
   beforeAll(async () => {
-    t = await startTestService({ now: () => at });
+    // A token that outlives the days one test moves on.
+    t = await startTestService({ now: () => now, tokenTtlSeconds: 7 * 86400 });
     const login = await t.api<LoginData>('POST', '/loginAppPwd', {
       body: { phone: DEMO_USER.phone, password: DEMO_USER.password },
     });
@@ -48,8 +58,15 @@ describe.each(DATES)('the demo account seeded on %s', (_label, at) => {
     return list.body.data?.list ?? [];
   }
 
+  async function trafficOf(device: Device) {
+    const reply = await t.api<DeviceTraffic[]>('GET', `/devDevice/devTraffics/${device.id}`, {
+      token,
+    });
+    return reply.body.data?.[0]?.pkg ?? [];
+  }
+
   it('holds two packages in force on the first device, one with voice on the card, none on the M1', async () => {
-    const [wifi, card, m1] = await devices();
+    const [wifi, card, , m1] = await devices();
     expect(wifi.packages?.length).toBe(2);
     expect(card.model?.virtual).toBe('yes');
     expect(card.packages?.length).toBe(1);
@@ -68,6 +85,54 @@ describe.each(DATES)('the demo account seeded on %s', (_label, at) => {
     }
   });
 
+  it("nearly uses up the travel device's month, which ends within three days", async () => {
+    const [, , travel] = await devices();
+    expect(travel.name).toBe('出差用的随身WiFi');
+    const [month, ...others] = await trafficOf(travel);
+    expect(others).toHaveLength(0);
+    expect(month.payType).toBe(1);
+    // the data alert at "剩余20%" fires, not yet at "剩余10%"
+    const left = Number(month.total) - Number(month.useTotal);
+    expect(left / Number(month.total)).toBeGreaterThan(0.1);
+    expect(left / Number(month.total)).toBeLessThanOrEqual(0.2);
+    // the expiry alert at "提前3天" fires, not at "提前1天"
+    const expiresOn = formatDay(startOfDay(at) + 3 * DAY_MS + 12 * 3600_000);
+    expect(String(month.expireTime).slice(0, 10)).toBe(expiresOn);
+    expect(String(month.effectiveTime) <= formatTime(at)).toBe(true);
+  });
+
+  it("keeps the travel device's use growing in one period up to its month's last hour", async () => {
+    const [, , travel] = await devices();
+    const [seeded] = await trafficOf(travel);
+    try {
+      now = startOfDay(at) + 4 * DAY_MS - 3600_000;
+      const [late] = await trafficOf(travel);
+      expect(late.effectiveTime).toBe(seeded.effectiveTime);
+      expect(Number(late.useTotal)).toBeGreaterThan(Number(seeded.useTotal));
+      expect(Number(late.useTotal)).toBeLessThanOrEqual(Number(late.total));
+    } finally {
+      now = at;
+    }
+  });
+
+  it('gives the travel device the same use on each of the seven days before today', async () => {
+    const [, , travel] = await devices();
+    const used = new Map<string, number>();
+    for (const back of [1, 7]) {
+      const { year, month } = calendarOf(startOfDay(at) - back * DAY_MS);
+      const reply = await t.api<DayUsage[]>('GET', '/devDevice/devDetailsDay', {
+        token,
+        query: { userId, deviceId: Number(travel.id), year, month },
+      });
+      for (const day of reply.body.data ?? []) {
+        used.set(String(day.day).slice(0, 10), Number(day.usedData));
+      }
+    }
+    for (let back = 1; back <= 7; back += 1) {
+      expect(used.get(formatDay(startOfDay(at) - back * DAY_MS))).toBe(1.0625 * 1024 * 1024);
+    }
+  });
+
   it('dates the top-up in the current month and nothing after the seeding moment', async () => {
     const [wifi] = await devices();
     const traffic = await t.api<DeviceTraffic[]>('GET', `/devDevice/devTraffics/${wifi.id}`, {
@@ -80,7 +145,7 @@ describe.each(DATES)('the demo account seeded on %s', (_label, at) => {
     for (const text of effective) expect(text <= formatTime(at)).toBe(true);
   });
 
-  it('keeps the wallet at 15 元 with 5 元 gift, and has orders, invoices and work orders', async () => {
+  it('keeps the wallet at 15 元 with 5 元 gift (below the 30 元 alert), and has orders, invoices and work orders', async () => {
     const me = await t.api<{ user?: User }>('GET', '/ums/login/currentUser', {
       token,
       query: { token },

@@ -9,7 +9,9 @@ import { startTestService, type TestService } from './harness';
 // A web build as `expo export` writes it: a page, and bundles named by their content hash.
 const BUNDLE = `${'console.log("Lintora");\n'.repeat(2000)}`;
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef.js';
-const PAGE = `<!DOCTYPE html><html><head><title>Lintora</title></head><body>${'<p>启动</p>'.repeat(200)}</body></html>`;
+// The policy as the build writes it into the page (scripts/contentPolicy.ts).
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='";
+const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Lintora</title></head><body>${'<p>启动</p>'.repeat(200)}</body></html>`;
 
 let t: TestService;
 let webDir: string;
@@ -94,5 +96,26 @@ describe('the web build is served compressed and cached as it should be', () => 
     const page = await get('/files/m2m/html/users.html', 'br');
     expect(page.headers['content-encoding']).toBe('br');
     expect(decode(page)).toContain('用户协议');
+  });
+});
+
+describe("the app's page", () => {
+  it.each(['/', '/index.html', '/login'])(
+    'at %s carries its own policy as a header, and no page may frame it',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('leaves the bundles and the pages the app frames without that rule', async () => {
+    expect((await get(BUNDLE_PATH)).headers['content-security-policy']).toBeUndefined();
+    const shop = await get('/sandbox/shop.html');
+    expect(shop.status).toBe(200);
+    expect(shop.headers['x-frame-options']).toBeUndefined();
+    expect(String(shop.headers['content-security-policy'] ?? '')).not.toContain(
+      "frame-ancestors 'none'",
+    );
   });
 });

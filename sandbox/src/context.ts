@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import type { SandboxSecrets } from './lib/secrets';
+
 export interface SandboxConfig {
   /** Folder of the database file, uploads and generated files. */
   dataDir: string;
@@ -13,19 +15,27 @@ export interface SandboxConfig {
   quiet: boolean;
   /** Origin of the absolute addresses in replies; unset: the address the service listens on. */
   publicOrigin?: string;
-  /** Key of the HMAC that SMS codes are kept as. */
-  smsSecret: string;
-  /** Accounts that never chose a password sign in with the number's last six digits. */
+  /** The keys: given in the environment, or made at the first start (src/lib/secrets.ts). */
+  secrets: SandboxSecrets;
+  /**
+   * Accounts that never chose a password sign in with the number's last six digits. Off unless
+   * switched on: anyone who knows the number knows that password.
+   */
   defaultPassword: boolean;
   /** Uploads one address may make per minute. */
   uploadsPerMinute: number;
   /** Bytes the uploads folder may hold in all. */
   uploadTotalBytes: number;
+  /** Device look-ups and bindings one address may make per minute. */
+  lookupsPerMinute: number;
+  /** SMS codes one address may ask for in ten minutes (whatever the numbers). */
+  smsSendsPerWindow: number;
 }
 
-export const DEFAULT_SMS_SECRET = 'lintora-sandbox-sms-secret';
 export const DEFAULT_UPLOADS_PER_MINUTE = 20;
 export const DEFAULT_UPLOAD_TOTAL_MB = 500;
+export const DEFAULT_LOOKUPS_PER_MINUTE = 20;
+export const DEFAULT_SMS_SENDS_PER_WINDOW = 5;
 
 export interface Logger {
   info(message: string): void;

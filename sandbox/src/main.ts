@@ -1,7 +1,12 @@
 // The stand-in service as a program: settings from the environment, the web build from dist/.
 import path from 'node:path';
 
-import { DEFAULT_UPLOAD_TOTAL_MB, DEFAULT_UPLOADS_PER_MINUTE } from './context';
+import {
+  DEFAULT_LOOKUPS_PER_MINUTE,
+  DEFAULT_SMS_SENDS_PER_WINDOW,
+  DEFAULT_UPLOAD_TOTAL_MB,
+  DEFAULT_UPLOADS_PER_MINUTE,
+} from './context';
 import { startSandbox } from './server';
 
 function intFromEnv(name: string, fallback: number): number {
@@ -37,10 +42,17 @@ export async function main(): Promise<void> {
     tokenTtlSeconds: intFromEnv('SANDBOX_TOKEN_TTL', 3600),
     corsOrigins,
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
-    smsSecret: process.env.SANDBOX_SMS_SECRET?.trim() || undefined,
-    defaultPassword: switchFromEnv('SANDBOX_DEFAULT_PASSWORD', true),
+    secrets: {
+      payKey: process.env.SANDBOX_PAY_KEY,
+      smsSecret: process.env.SANDBOX_SMS_SECRET,
+      oneKeySecret: process.env.SANDBOX_ONEKEY_SECRET,
+      fileSecret: process.env.SANDBOX_FILE_SECRET,
+    },
+    defaultPassword: switchFromEnv('SANDBOX_DEFAULT_PASSWORD', false),
     uploadsPerMinute: intFromEnv('SANDBOX_UPLOAD_RATE', DEFAULT_UPLOADS_PER_MINUTE),
     uploadTotalBytes: intFromEnv('SANDBOX_UPLOAD_TOTAL_MB', DEFAULT_UPLOAD_TOTAL_MB) * 1024 * 1024,
+    lookupsPerMinute: intFromEnv('SANDBOX_LOOKUP_RATE', DEFAULT_LOOKUPS_PER_MINUTE),
+    smsSendsPerWindow: intFromEnv('SANDBOX_SMS_RATE', DEFAULT_SMS_SENDS_PER_WINDOW),
   });
   // Open the public origin: the pages the app embeds must share its origin.
   process.stdout.write(`\nLintora stand-in service running. Open ${service.publicOrigin}\n\n`);

@@ -2,39 +2,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  createLogger,
-  type Ctx,
-  DEFAULT_SMS_SECRET,
-  DEFAULT_UPLOAD_TOTAL_MB,
-  DEFAULT_UPLOADS_PER_MINUTE,
-} from './context';
+import { createLogger, type Ctx } from './context';
 import { openDatabase } from './db';
 import { resetData } from './seed';
+import { sandboxConfig } from './server';
 
 const root = path.resolve(__dirname, '..', '..');
-const dataDir = path.resolve(
-  process.env.SANDBOX_DATA_DIR?.trim() || path.join(root, 'sandbox-data'),
-);
-const db = openDatabase(dataDir);
-const filesDir = path.join(dataDir, 'files');
+const config = sandboxConfig({
+  dataDir: process.env.SANDBOX_DATA_DIR?.trim() || path.join(root, 'sandbox-data'),
+});
+const db = openDatabase(config.dataDir);
+const filesDir = path.join(config.dataDir, 'files');
 fs.mkdirSync(filesDir, { recursive: true });
-const ctx: Ctx = {
-  db,
-  config: {
-    dataDir,
-    tokenTtlSeconds: 3600,
-    corsOrigins: [],
-    quiet: false,
-    smsSecret: DEFAULT_SMS_SECRET,
-    defaultPassword: true,
-    uploadsPerMinute: DEFAULT_UPLOADS_PER_MINUTE,
-    uploadTotalBytes: DEFAULT_UPLOAD_TOTAL_MB * 1024 * 1024,
-  },
-  now: Date.now,
-  log: createLogger(false),
-  filesDir,
-};
+const ctx: Ctx = { db, config, now: Date.now, log: createLogger(false), filesDir };
 resetData(ctx);
 db.close();
-process.stdout.write(`Seed data recreated in ${dataDir}\n`);
+process.stdout.write(`Seed data recreated in ${config.dataDir}\n`);

@@ -11,15 +11,19 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
   createLogger,
   type Ctx,
-  DEFAULT_SMS_SECRET,
+  DEFAULT_LOOKUPS_PER_MINUTE,
+  DEFAULT_SMS_SENDS_PER_WINDOW,
   DEFAULT_UPLOAD_TOTAL_MB,
   DEFAULT_UPLOADS_PER_MINUTE,
   type SandboxConfig,
 } from './context';
 import { getMeta, openDatabase } from './db';
+import { appPageHeaders } from './lib/appPage';
 import { installAuthGuard } from './lib/auth';
 import { acceptEmptyForms, installErrorHandling } from './lib/errors';
 import { sendError } from './lib/reply';
+import { installPrivateFileAddresses, movePrivateFamily } from './lib/privateFiles';
+import { loadSecrets, type SandboxSecrets } from './lib/secrets';
 import { MAX_UPLOAD_BYTES } from './lib/upload';
 import { routeModules } from './routes';
 import { seedAll } from './seed';
@@ -44,11 +48,14 @@ export interface SandboxOptions {
   now?: () => number;
   /** Origin of absolute addresses ("https://sandbox.example.com"); default the listening address. */
   publicOrigin?: string;
-  smsSecret?: string;
-  /** Default true: accounts without a chosen password sign in with the number's last six digits. */
+  /** Keys given by the environment; the others are made at the first start in the data dir. */
+  secrets?: Partial<SandboxSecrets>;
+  /** Default false: accounts without a chosen password sign in with the number's last six digits. */
   defaultPassword?: boolean;
   uploadsPerMinute?: number;
   uploadTotalBytes?: number;
+  lookupsPerMinute?: number;
+  smsSendsPerWindow?: number;
 }
 
 export interface RunningSandbox {
@@ -61,23 +68,31 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-/** Builds the service without listening: database opened and seeded, every route registered. */
-export async function buildSandbox(
-  options: SandboxOptions,
-): Promise<{ app: FastifyInstance; ctx: Ctx }> {
-  const config: SandboxConfig = {
-    dataDir: path.resolve(options.dataDir),
+/** The service's settings from its options, the defaults filled in and the keys loaded. */
+export function sandboxConfig(options: SandboxOptions): SandboxConfig {
+  const dataDir = path.resolve(options.dataDir);
+  return {
+    dataDir,
     webDir: options.webDir ? path.resolve(options.webDir) : undefined,
     smsCode: options.smsCode || undefined,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
     corsOrigins: options.corsOrigins ?? [],
     quiet: options.quiet ?? false,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') || undefined,
-    smsSecret: options.smsSecret || DEFAULT_SMS_SECRET,
-    defaultPassword: options.defaultPassword ?? true,
+    secrets: loadSecrets(dataDir, options.secrets),
+    defaultPassword: options.defaultPassword ?? false,
     uploadsPerMinute: options.uploadsPerMinute ?? DEFAULT_UPLOADS_PER_MINUTE,
     uploadTotalBytes: options.uploadTotalBytes ?? DEFAULT_UPLOAD_TOTAL_MB * 1024 * 1024,
+    lookupsPerMinute: options.lookupsPerMinute ?? DEFAULT_LOOKUPS_PER_MINUTE,
+    smsSendsPerWindow: options.smsSendsPerWindow ?? DEFAULT_SMS_SENDS_PER_WINDOW,
   };
+}
+
+/** Builds the service without listening: database opened and seeded, every route registered. */
+export async function buildSandbox(
+  options: SandboxOptions,
+): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const config = sandboxConfig(options);
   const db = openDatabase(config.dataDir);
   const filesDir = path.join(config.dataDir, 'files');
   fs.mkdirSync(filesDir, { recursive: true });
@@ -100,6 +115,8 @@ export async function buildSandbox(
   });
   app.addHook('onClose', async () => db.close());
   app.decorate('publicOrigin', () => config.publicOrigin ?? listeningOrigin(app));
+  installPrivateFileAddresses(app, ctx);
+  movePrivateFamily(ctx, 'invoices');
   installErrorHandling(app, ctx);
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -152,6 +169,7 @@ export async function buildSandbox(
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
+        .headers(appPageHeaders(indexFile))
         .send(fs.createReadStream(indexFile));
     }
     return sendError(reply, 404, `接口不存在：${request.method} ${pathname}`);
@@ -230,11 +248,17 @@ async function registerStatic(app: FastifyInstance, config: SandboxConfig, files
     },
   });
   if (config.webDir) {
+    const appPage = path.join(config.webDir, 'index.html');
     await serve(config.webDir, '/', {
       // Exported bundles carry a content hash in their names; everything else is revalidated.
       setHeaders: (reply: FastifyReply, filePath: string) => {
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (filePath === appPage) {
+          for (const [name, value] of Object.entries(appPageHeaders(appPage))) {
+            reply.header(name, value);
+          }
+        }
       },
     });
   }

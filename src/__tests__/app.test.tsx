@@ -1,21 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import App, { NAVIGATION_PERSISTENCE_KEY } from '../app';
 import { translate } from '../components/kit';
+import { navigationRef } from '../navigation/AppNavigation';
 import { launchScreen } from '../platform/launchScreen';
 
 const keptAtLoad = (launchScreen.keep as jest.Mock).mock.calls.length === 1;
 
 let mockGate: Promise<void> | undefined;
-let mockPasswordScreenFails = false;
+let mockAboutScreenFails = false;
 
-jest.mock('../screens/login/ChangePasswordScreen', () => {
+jest.mock('../screens/service/AboutMeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function FailingChangePassword() {
-    if (mockPasswordScreenFails) throw new Error('password screen broke');
-    return <Text>change password</Text>;
+  return function FailingAbout() {
+    if (mockAboutScreenFails) throw new Error('about screen broke');
+    return <Text>about us</Text>;
   };
 });
 
@@ -43,10 +44,22 @@ jest.mock('../platform/launchScreen', () => ({
   launchScreen: { keep: jest.fn(), hide: jest.fn() },
 }));
 
+// As in a browser, the provider draws its children only once it has measured the window: a
+// moment after it mounted, when the app's own effects have run.
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  function MeasuringProvider(props: { children?: React.ReactNode }) {
+    const [isMeasured, setMeasured] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setMeasured(true), 0);
+      return () => clearTimeout(timer);
+    }, []);
+    return isMeasured ? <actual.SafeAreaProvider {...props} /> : null;
+  }
   return {
     ...actual,
+    SafeAreaProvider: MeasuringProvider,
     initialWindowMetrics: {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -56,7 +69,7 @@ jest.mock('react-native-safe-area-context', () => {
 
 beforeEach(async () => {
   mockGate = undefined;
-  mockPasswordScreenFails = false;
+  mockAboutScreenFails = false;
   await AsyncStorage.clear();
 });
 
@@ -84,7 +97,7 @@ describe('App start-up', () => {
     expect(launchScreen.hide).toHaveBeenCalledTimes(1);
   });
 
-  it('saves the navigation state under "NAVIGATION_STATE" on every change', async () => {
+  it('saves the navigation state under "NAVIGATION_STATE" on every change, in development builds', async () => {
     expect(NAVIGATION_PERSISTENCE_KEY).toBe('NAVIGATION_STATE');
     // Start on the tabs rather than on the splash, which would send this signed-out phone to sign-in.
     await AsyncStorage.setItem('NAVIGATION_STATE', JSON.stringify({ routes: [{ name: 'Tabs' }] }));
@@ -93,6 +106,39 @@ describe('App start-up', () => {
     await act(async () => undefined);
     const saved = await AsyncStorage.getItem('NAVIGATION_STATE');
     expect(saved).toContain('我的');
+  });
+
+  it('drops the screens that need parameters from a saved state, and starts from the rest', async () => {
+    await AsyncStorage.setItem(
+      'NAVIGATION_STATE',
+      JSON.stringify({
+        index: 2,
+        routes: [
+          { name: 'Tabs' },
+          { name: 'WifiPasswordEdit', params: { item: { status: { key: 'wifi-secret' } } } },
+          { name: 'AboutMe' },
+        ],
+      }),
+    );
+    render(<App />);
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'Tabs',
+        'AboutMe',
+      ]),
+    );
+    // The next change is saved without the screen that needed its parameters.
+    act(() => navigationRef.navigate('MyOrder'));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('NAVIGATION_STATE')).toContain('MyOrder'),
+    );
+    const saved = await AsyncStorage.getItem('NAVIGATION_STATE');
+    expect(saved).not.toContain('wifi-secret');
+    expect(JSON.parse(saved ?? '{}').routes.map((route: { name: string }) => route.name)).toEqual([
+      'Tabs',
+      'AboutMe',
+      'MyOrder',
+    ]);
   });
 
   it('starts from a saved navigation state in development builds', async () => {
@@ -128,16 +174,16 @@ describe('App start-up', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await AsyncStorage.setItem(
       'NAVIGATION_STATE',
-      JSON.stringify({ index: 0, routes: [{ name: 'ChangePassword' }] }),
+      JSON.stringify({ index: 0, routes: [{ name: 'AboutMe' }] }),
     );
-    mockPasswordScreenFails = true;
+    mockAboutScreenFails = true;
     render(<App />);
-    expect(await screen.findByText('Error: password screen broke')).toBeTruthy();
+    expect(await screen.findByText('Error: about screen broke')).toBeTruthy();
 
-    mockPasswordScreenFails = false;
+    mockAboutScreenFails = false;
     fireEvent.press(screen.getByText(translate('errorScreen.reset')));
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-    expect(screen.queryByText('change password')).toBeNull();
+    expect(screen.queryByText('about us')).toBeNull();
     jest.restoreAllMocks();
   });
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, View, type FlatListProps } from 'react-nat
 
 import type { PagedListHandle } from './data/usePagedList';
 import { AppRefreshControl } from './AppRefreshControl';
-import { EmptyView } from './EmptyView';
+import { EmptyView, ListFailureView } from './EmptyView';
 import { Text } from './kit/Text';
 import { makeStyles, useTheme } from './kit/theme';
 
@@ -19,7 +19,10 @@ export type PagedFlatListProps<T> = Omit<
   showFinishedFooter?: boolean;
 };
 
-/** A virtualised list over `usePagedList`: pull-to-refresh, more on end-reached, footer, empty view. */
+/**
+ * A virtualised list over `usePagedList`: pull-to-refresh, more on end-reached, footer, and in
+ * place of rows either the empty view (loaded, nothing there) or the failure with "重试".
+ */
 export function PagedFlatList<T>({
   list,
   ListEmptyComponent,
@@ -39,7 +42,17 @@ export function PagedFlatList<T>({
       }
       onEndReached={() => void list.loadMore()}
       onEndReachedThreshold={0.3}
-      ListEmptyComponent={list.state === 'empty' ? (ListEmptyComponent ?? <EmptyView />) : null}
+      ListEmptyComponent={
+        list.state === 'failed' ? (
+          <ListFailureView
+            text={list.failure ?? ''}
+            onRetry={() => void list.reload()}
+            isRetrying={list.isReloading || list.isRefreshing}
+          />
+        ) : list.state === 'empty' ? (
+          (ListEmptyComponent ?? <EmptyView />)
+        ) : null
+      }
       ListFooterComponent={footer}
       {...rest}
     />

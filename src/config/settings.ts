@@ -5,6 +5,9 @@
  */
 import { Platform } from 'react-native';
 
+// Shared with the phone builds' native config (scripts/phoneSettings.js), which must agree.
+import defaults from './defaults.json';
+
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
@@ -22,7 +25,7 @@ function pageOrigin(): string | undefined {
 }
 
 const serviceOrigin = withoutTrailingSlash(
-  text(process.env.EXPO_PUBLIC_SERVICE_ORIGIN) ?? pageOrigin() ?? 'http://localhost:8080',
+  text(process.env.EXPO_PUBLIC_SERVICE_ORIGIN) ?? pageOrigin() ?? defaults.phoneServiceOrigin,
 );
 
 export const settings = {
@@ -30,7 +33,7 @@ export const settings = {
   serviceOrigin,
   /** Origin of the media upload service ("/media/upload" is appended). */
   mediaOrigin: withoutTrailingSlash(text(process.env.EXPO_PUBLIC_MEDIA_ORIGIN) ?? serviceOrigin),
-  wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID) ?? 'wxa1b2c3d4e5f60718',
+  wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID) ?? defaults.wechatAppId,
   /** iOS universal link registered with WeChat: the service origin followed by "/". */
   universalLink: text(process.env.EXPO_PUBLIC_UNIVERSAL_LINK) ?? `${serviceOrigin}/`,
   /** Account id of the customer-service mini program; always begins with "gh_". */

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { applySnapshot, types, type Instance } from 'mobx-state-tree';
 
 import type { ApiResponse, ExpireTokenData, LoginData, User } from '../services/types';
+import { keptOwnerOf, keptState } from '../utils/keptState';
 import { log } from '../utils/log';
 import { StorageKeys, remove, saveString } from '../utils/storage';
 import { UserModel } from './UserModel';
@@ -14,6 +15,11 @@ type Reply<T> = AxiosResponse<ApiResponse<T>>;
 function requireReply<T>(reply: T | undefined): T {
   if (!reply) throw new Error('The request ended without a reply');
   return reply;
+}
+
+/** A body the service wrote: a JSON record, whatever its `success`. */
+function isAnswer(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 function succeeded(reply: Reply<unknown>): boolean {
@@ -36,9 +42,14 @@ export const LoginModel = types
     updateLogin(record: User): void {
       applySnapshot(self.user, userSnapshotOf(record));
     },
+
+    /** Empties the signed-in user (the saved "root" follows). */
+    clearUser(): void {
+      applySnapshot(self.user, {});
+    },
   }))
   .actions((self) => {
-    /** Reads `data.token`, saves it under "token", then hands it to both sessions. */
+    /** Reads `data.token`, saves it under "token", then hands it to the session. */
     async function takeToken(body: ApiResponse<{ token?: string }>): Promise<void> {
       const token: unknown = body.data?.token;
       if (typeof token !== 'string' && typeof token !== 'number') {
@@ -55,6 +66,8 @@ export const LoginModel = types
       if (succeeded(reply) && keep) {
         await takeToken(reply.data);
         self.saveLogin(reply.data);
+        // What another user's screens kept never reaches this one.
+        await keptState.signedIn(keptOwnerOf(self.user));
       }
       return reply;
     }
@@ -90,15 +103,37 @@ export const LoginModel = types
       return reply;
     }
 
-    /** Signs out on the service; "token" goes only when the service agreed. */
+    /**
+     * Forgets the user on this device: the session drops the token, and the saved token, user,
+     * the screens' kept state and the navigation state go. After an account deletion "token" stays as the empty text, which
+     * tells the next start that this device signed in before.
+     */
+    async function forgetUser(savedToken: 'removed' | 'empty'): Promise<void> {
+      self.environment.setupToken('');
+      self.clearUser();
+      const results = await Promise.allSettled([
+        keptState.clear(),
+        savedToken === 'empty' ? saveString(StorageKeys.token, '') : remove(StorageKeys.token),
+        remove(StorageKeys.navigationState),
+      ]);
+      for (const result of results) {
+        if (result.status === 'rejected') log('清除登录信息失败', result.reason);
+      }
+    }
+
+    /**
+     * Signs out on the service, and on this device whatever the service answered: a refusal must
+     * not leave a token that signs the user straight back in on the next start. A reply that is
+     * no answer of the service (a proxy's page) leaves the user signed in, as no reply does.
+     */
     async function doLogout(): Promise<Reply<unknown>> {
       const reply = requireReply(await self.environment.api.doLogout());
-      if (succeeded(reply)) await remove(StorageKeys.token);
       log('退出登录', reply.data);
+      if (isAnswer(reply.data)) await forgetUser('removed');
       return reply;
     }
 
-    return { doLogin, oneKeyLogin, loginAppPwd, resetToken, doLogout };
+    return { doLogin, oneKeyLogin, loginAppPwd, resetToken, doLogout, forgetUser };
   });
 
 export type LoginStore = Instance<typeof LoginModel>;

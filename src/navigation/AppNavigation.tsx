@@ -9,6 +9,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   type InitialState,
+  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -28,8 +29,11 @@ import type { TabsProps } from './Tabs';
 /** The stack's first route: the splash decides between consent, the tabs and sign-in. */
 export const INITIAL_ROUTE: RouteName = 'SplashAds';
 
-// Screens hand each other follow-up functions among the route parameters, by design; the
-// saved navigation state is only restored in development builds, where losing them is harmless.
+/** A start through the splash. */
+export const START_STATE: InitialState = { routes: [{ name: INITIAL_ROUTE }] };
+
+// Screens hand each other follow-up functions among the route parameters, by design; neither the
+// saved navigation state nor the browser's address ever carries them (rebuildableRoutes.ts).
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const APP_NAME = 'Lintora';
@@ -111,9 +115,18 @@ export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteNam
 export interface AppNavigationProps {
   initialState?: InitialState;
   onStateChange?: (state: NavigationState | undefined) => void;
+  /** The container has taken its initial state and drawn its first screen. */
+  onReady?: () => void;
+  /** The browser's addresses (webLinking.ts); none on a phone. */
+  linking?: LinkingOptions<RootStackParamList>;
 }
 
-export function AppNavigation({ initialState, onStateChange }: AppNavigationProps) {
+export function AppNavigation({
+  initialState,
+  onStateChange,
+  onReady,
+  linking,
+}: AppNavigationProps) {
   const theme = useTheme();
   const toolkitTheme = useMemo(() => navigationTheme(theme), [theme]);
   const lastFocused = useRef<string | undefined>(undefined);
@@ -139,8 +152,12 @@ export function AppNavigation({ initialState, onStateChange }: AppNavigationProp
       ref={navigationRef}
       theme={toolkitTheme}
       initialState={initialState}
+      linking={linking}
       onStateChange={handleStateChange}
-      onReady={() => reportFocus(navigationRef.getRootState())}
+      onReady={() => {
+        reportFocus(navigationRef.getRootState());
+        onReady?.();
+      }}
       documentTitle={{
         formatter: (options) =>
           options?.title && options.title !== APP_NAME

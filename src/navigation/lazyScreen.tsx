@@ -1,7 +1,9 @@
 /**
  * `lazy(() => import('../screens/…'))` for the route table: React's lazy loading, plus a small
- * retry view in place of the screen when its chunk fails to load (the network dropped). React
- * keeps a failed import for good, so "重新加载" starts a fresh one.
+ * retry view in place of the screen when its chunk fails to load (the network dropped). A failed
+ * download is tried once more by itself, after a short pause, before the view shows: a busy
+ * network or server often answers the second time. React keeps a failed import for good, so
+ * "重新加载" starts a fresh one.
  */
 import React, {
   Component,
@@ -18,6 +20,8 @@ import { makeStyles } from '../components/kit/theme';
 
 export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 export const CHUNK_RETRY_TEXT = '重新加载';
+/** The pause before a failed download is tried again by itself. */
+export const CHUNK_RETRY_DELAY_MS = 1000;
 
 /** The import of a screen's code failed; any other error is the screen's own. */
 export class ChunkLoadError extends Error {
@@ -60,12 +64,18 @@ export function ChunkRetryView({ onRetry }: { onRetry: () => void }) {
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
   const start = () =>
     reactLazy(() =>
-      load().catch((error: unknown) => {
-        throw new ChunkLoadError(error);
-      }),
+      load()
+        .catch(() => pause(CHUNK_RETRY_DELAY_MS).then(load))
+        .catch((error: unknown) => {
+          throw new ChunkLoadError(error);
+        }),
     );
   let Loaded = start();
 

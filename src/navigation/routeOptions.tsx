@@ -108,6 +108,7 @@ export const routeOptions: { [K in RouteName]: RouteOptions<K> } = {
   InvoiceDetail: titled('电子发票详情'),
   MyPdf: titled('电子发票详情'),
   MyWallet: titled('我的钱包'),
+  AlertSettings: titled('提醒设置'),
 };
 
 /** Route names in the route table's order. */

@@ -49,6 +49,8 @@ export type RootStackParamList = {
   AboutMe: undefined;
   DeviceDetail: {
     item: Device;
+    /** Set when `item` comes from the home tab's kept list: that list's time. */
+    keptAt?: number;
     reloadSetRealName?: (sim: DevSim) => void;
     reloadAllDevices?: () => void;
   };
@@ -118,6 +120,7 @@ export type RootStackParamList = {
   InvoiceDetail: { orderData: UserPackage; loadNewMyInvoiceData?: () => void };
   MyPdf: { link?: string };
   MyWallet: undefined;
+  AlertSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

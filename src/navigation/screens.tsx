@@ -98,8 +98,12 @@ export const stackScreens: StackScreenEntry[] = [
   { name: 'MallDetail', component: lazy(() => import('../screens/web/MallDetailScreen')) },
   { name: 'AdvertWebView', component: lazy(() => import('../screens/web/AdvertWebViewScreen')) },
   { name: 'MyWeb', component: lazy(() => import('../screens/web/MyWebScreen')) },
-  // mine: profile and phone change
+  // mine: profile, phone change and the alerts
   { name: 'EditUserInfo', component: lazy(() => import('../screens/mine/EditUserInfoScreen')) },
+  {
+    name: 'AlertSettings',
+    component: lazy(() => import('../screens/mine/AlertSettingsScreen')),
+  },
   {
     name: 'ChangePhoneVerify',
     component: lazy(() => import('../screens/mine/ChangePhoneVerifyScreen')),

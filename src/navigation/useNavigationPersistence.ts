@@ -1,11 +1,13 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../utils/log';
+import { rebuildableState } from './rebuildableRoutes';
 
 export interface NavigationStateStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 function isState(value: unknown): value is InitialState {
@@ -20,30 +22,38 @@ function isState(value: unknown): value is InitialState {
 }
 
 /**
- * Saves the navigation state under `key` on every change and, when `shouldRestore` is set (the
- * app asks for it in development builds only), starts from the saved state once. `isRestored` is
- * true as soon as there is nothing left to wait for.
+ * A place in the app kept across starts while developing: saved under `key` on every change and
+ * restored once at the next start, when `isEnabled` (the app enables it in development builds
+ * only). Route parameters are never saved: they hold records such as a device with its Wi-Fi
+ * password. Only the screens that can be rebuilt without them are kept (rebuildableRoutes.ts).
+ * Where it is not enabled, a state an earlier build left behind is removed.
+ *
+ * `isRestored` is true as soon as there is nothing left to wait for.
  */
 export function useNavigationPersistence(
   storage: NavigationStateStorage,
   key: string,
-  shouldRestore: boolean,
+  isEnabled: boolean,
   isKnownRoute: (name: string) => boolean = () => true,
 ) {
   const [initialNavigationState, setInitialNavigationState] = useState<InitialState>();
-  const [isRestored, setIsRestored] = useState(!shouldRestore);
-  const hasStarted = useRef(false);
+  const [isRestored, setIsRestored] = useState(!isEnabled);
 
   useEffect(() => {
-    if (!shouldRestore) return;
+    if (!isEnabled) {
+      storage.removeItem(key).catch(() => undefined);
+      return;
+    }
     let live = true;
     storage
       .getItem(key)
       .then((text) => {
         const saved: unknown = text ? JSON.parse(text) : undefined;
+        // Saved by an older build, it may hold parameters: they go here too.
+        const state = isState(saved) ? rebuildableState(saved, false) : undefined;
         // A state saved by another build may name routes this one lacks: start fresh then.
-        if (live && isState(saved) && saved.routes.every((route) => isKnownRoute(route.name))) {
-          setInitialNavigationState(saved);
+        if (live && state?.routes.every((route) => isKnownRoute(route.name))) {
+          setInitialNavigationState(state);
         }
       })
       .catch(() => undefined)
@@ -57,29 +67,20 @@ export function useNavigationPersistence(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The restored state is for the first container only: a fresh one (after an error reset) starts
-  // from the top, even when the restored screen failed while drawing, before anything changed.
-  // The app calls this once the container has mounted; the first change calls it too.
-  const onNavigationMounted = useCallback(() => {
-    if (hasStarted.current) return;
-    hasStarted.current = true;
-    setInitialNavigationState(undefined);
-  }, []);
-
   const onNavigationStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      onNavigationMounted();
+      if (!isEnabled) return;
       let text: string;
       try {
-        text = JSON.stringify(state ?? null);
+        text = JSON.stringify(rebuildableState(state, false) ?? null);
       } catch (error) {
         log('导航状态保存失败', error instanceof Error ? error.message : error);
         return;
       }
       storage.setItem(key, text).catch(() => undefined);
     },
-    [key, storage, onNavigationMounted],
+    [isEnabled, key, storage],
   );
 
-  return { initialNavigationState, onNavigationStateChange, onNavigationMounted, isRestored };
+  return { initialNavigationState, onNavigationStateChange, isRestored };
 }

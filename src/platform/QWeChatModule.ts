@@ -1,49 +1,32 @@
-import { NativeModules } from 'react-native';
-
 import { log } from '../utils/log';
+import { hostMethod } from './hostModules';
 import { callbackToPromise } from './nativeCallback';
-import type { MiniProgramRequest, QWeChatModuleApi } from './QWeChatModule.types';
+import type { QWeChatModuleApi } from './QWeChatModule.types';
 
 export type { MiniProgramRequest, QWeChatModuleApi } from './QWeChatModule.types';
 
-type Callback = (reply: unknown) => void;
-
-interface NativeQWeChatModule {
-  registerApp(appId: string, callback: Callback): void;
-  isWXAppInstalled(callback: Callback): void;
-  launchMiniProgram(request: MiniProgramRequest, callback: Callback): void;
-}
-
-function host(): NativeQWeChatModule | undefined {
-  return (NativeModules as { QWeChatModule?: NativeQWeChatModule }).QWeChatModule;
-}
-
 export const QWeChatModule: QWeChatModuleApi = {
   registerApp(appId) {
-    const module = host();
-    if (!module) {
+    const registerApp = hostMethod('QWeChatModule', 'registerApp');
+    if (!registerApp) {
       log('原生模块缺失 QWeChatModule', 'registerApp');
       return Promise.resolve(undefined);
     }
-    return callbackToPromise('QWeChatModule.registerApp', (done) =>
-      module.registerApp(appId, done),
-    );
+    return callbackToPromise('QWeChatModule.registerApp', (done) => registerApp(appId, done));
   },
 
   isWXAppInstalled() {
-    const module = host();
+    const isWXAppInstalled = hostMethod('QWeChatModule', 'isWXAppInstalled');
     // Without the module WeChat cannot be reached, which to the user is the same as not installed.
-    if (!module) return Promise.resolve(false);
-    return callbackToPromise('QWeChatModule.isWXAppInstalled', (done) =>
-      module.isWXAppInstalled(done),
-    ).then(Boolean);
+    if (!isWXAppInstalled) return Promise.resolve(false);
+    return callbackToPromise('QWeChatModule.isWXAppInstalled', isWXAppInstalled).then(Boolean);
   },
 
   launchMiniProgram(request) {
-    const module = host();
-    if (!module) return Promise.resolve(undefined);
+    const launchMiniProgram = hostMethod('QWeChatModule', 'launchMiniProgram');
+    if (!launchMiniProgram) return Promise.resolve(undefined);
     return callbackToPromise('QWeChatModule.launchMiniProgram', (done) =>
-      module.launchMiniProgram(request, done),
+      launchMiniProgram(request, done),
     );
   },
 };

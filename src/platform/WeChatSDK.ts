@@ -1,5 +1,4 @@
-import { NativeModules } from 'react-native';
-
+import { hostMethod, type WeChatHost } from './hostModules';
 import {
   toWeChatError,
   WeChatError,
@@ -9,41 +8,35 @@ import {
 
 export * from './WeChatSDK.types';
 
-/** The Open SDK bridge registered by the native shell as `NativeModules.WeChat`. */
-interface NativeWeChat {
-  registerApp(appId: string): Promise<unknown>;
-  registerAppWithUniversalLink(appId: string, universalLink: string): Promise<unknown>;
-  isWXAppInstalled(): Promise<unknown>;
-  pay(request: object): Promise<{ errCode?: unknown; errStr?: unknown } | null | undefined>;
+/** A method of the Open SDK bridge; a build without it fails the call as WeChat would (-1). */
+function sdk<M extends keyof WeChatHost>(method: M): WeChatHost[M] {
+  const found = hostMethod('WeChat', method);
+  if (!found) throw new WeChatError(-1, `WeChat SDK is not linked (${method})`);
+  return found;
 }
 
-function sdk(): NativeWeChat {
-  const module = (NativeModules as { WeChat?: NativeWeChat }).WeChat;
-  if (!module) throw new WeChatError(-1, 'WeChat SDK is not linked');
-  return module;
-}
-
-async function call<T>(run: (module: NativeWeChat) => Promise<T>): Promise<T> {
+async function call<T>(run: () => Promise<T>): Promise<T> {
   try {
-    return await run(sdk());
+    return await run();
   } catch (error) {
     throw toWeChatError(error);
   }
 }
 
 export const WeChat: WeChatSdkApi = {
-  registerApp: (appId) => call((m) => m.registerApp(appId)).then(Boolean),
+  registerApp: (appId) => call(() => sdk('registerApp')(appId)).then(Boolean),
 
   registerAppWithUniversalLink: (appId, universalLink) =>
-    call((m) => m.registerAppWithUniversalLink(appId, universalLink)).then(Boolean),
+    call(() => sdk('registerAppWithUniversalLink')(appId, universalLink)).then(Boolean),
 
   async isWXAppInstalled() {
-    if (!(NativeModules as { WeChat?: NativeWeChat }).WeChat) return false;
-    return call((m) => m.isWXAppInstalled()).then(Boolean);
+    const isWXAppInstalled = hostMethod('WeChat', 'isWXAppInstalled');
+    if (!isWXAppInstalled) return false;
+    return call(() => isWXAppInstalled()).then(Boolean);
   },
 
   async pay(request) {
-    const reply = await call((m) => m.pay(request));
+    const reply = await call(() => sdk('pay')(request));
     const errCode = Number(reply?.errCode);
     const result: WeChatPayResult = { errCode: Number.isFinite(errCode) ? errCode : -1 };
     if (typeof reply?.errStr === 'string') result.errStr = reply.errStr;

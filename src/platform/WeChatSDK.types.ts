@@ -1,14 +1,7 @@
 /** The WeChat Open SDK: registration, the installed check and WeChat Pay. */
-export interface WeChatPayRequest {
-  appId: string;
-  nonceStr: string;
-  /** Always "Sign=WXPay". */
-  package: string;
-  partnerId: string;
-  prepayId: string;
-  sign: string;
-  timeStamp: string;
-}
+import type { WeChatPayRequest } from '../../modules/lintora-host';
+
+export type { WeChatPayRequest } from '../../modules/lintora-host';
 
 /** What WeChat hands back after a payment: `errCode` 0 means paid. */
 export interface WeChatPayResult {

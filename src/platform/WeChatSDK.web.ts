@@ -15,25 +15,26 @@ export * from './WeChatSDK.types';
 export const WECHAT_PAY_SHEET_TITLE = '微信支付（模拟）';
 
 /**
- * WeChat's servers tell the merchant about a payment before the app hears of it, so the stand-in
- * service learns of the simulated payment first; a failed report still lets WeChat answer "paid",
- * and the app's own order query then finds the order unpaid, as it would on a phone.
+ * The payer's WeChat pays the request the app handed it: the stand-in plays WeChat's side, which
+ * pays only a request the merchant signed and then sends the merchant its signed notification,
+ * before the app hears of the payment. A failed payment still lets WeChat answer "paid", and the
+ * app's own order query then finds the order unpaid, as it would on a phone.
  */
-async function notifyMerchant(prepayId: string): Promise<void> {
+async function payInWeChat(request: WeChatPayRequest): Promise<void> {
   try {
-    const reply = await fetch(`${settings.serviceOrigin}/sandbox/wechat/notify`, {
+    const reply = await fetch(`${settings.serviceOrigin}/sandbox/wechat/pay`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ prepay_id: prepayId }),
+      body: JSON.stringify(request),
     });
-    if (!reply.ok) log('模拟微信支付通知失败', reply.status);
+    if (!reply.ok) log('模拟微信支付失败', reply.status);
   } catch (error) {
-    log('模拟微信支付通知失败', error);
+    log('模拟微信支付失败', error);
   }
 }
 
 async function paid(request: WeChatPayRequest): Promise<WeChatPayResult> {
-  await notifyMerchant(request.prepayId);
+  await payInWeChat(request);
   return { errCode: 0 };
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -16,11 +16,30 @@ export function WebPageView({
   onLoadEnd,
   onError,
   javaScriptEnabled = true,
-  mixedContentMode = 'never',
   cacheEnabled = true,
+  bounces = true,
+  scrollEnabled = true,
+  hardwareAccelerated = true,
   style,
   testID,
 }: WebPageViewProps) {
+  const rule = useRef(onShouldStartLoad);
+  useLayoutEffect(() => {
+    rule.current = onShouldStartLoad;
+  });
+
+  const sourceUri = isUriSource(source) ? source.uri : undefined;
+  // The address the screen gave, once decided: it reaches the view only when it is a page.
+  const [approvedUri, setApprovedUri] = useState<string | undefined>(undefined);
+  // The screen's rule may act on the address (start a payment query): asked once per source,
+  // after render.
+  useEffect(() => {
+    if (sourceUri === undefined) return;
+    setApprovedUri(
+      sourceUri !== '' && decideLoad(sourceUri, rule.current, 'screen') ? sourceUri : undefined,
+    );
+  }, [sourceUri]);
+
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data),
     [onMessage],
@@ -28,20 +47,24 @@ export function WebPageView({
 
   const handleShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
-      // Frames inside the page (iOS asks for those too) load unless they leave the web.
-      if (request.isTopFrame === false) return decideLoad(request.url, undefined);
-      return decideLoad(request.url, onShouldStartLoad);
+      // iOS asks about the first load too, which was decided already.
+      if (request.url === approvedUri) return true;
+      // Frames inside the page (iOS asks for those too) follow the common rule only.
+      const screenRule = request.isTopFrame === false ? undefined : rule.current;
+      return decideLoad(request.url, screenRule, 'page');
     },
-    [onShouldStartLoad],
+    [approvedUri],
   );
+
+  if (sourceUri !== undefined && approvedUri !== sourceUri) return null;
 
   return (
     <WebView
       testID={testID}
       style={style}
-      source={isUriSource(source) ? { uri: source.uri } : source}
-      // Every scheme reaches onShouldStartLoadWithRequest, so the screen decides about alipays:
-      // and friends instead of the view opening them on its own.
+      source={approvedUri !== undefined ? { uri: approvedUri } : source}
+      // Every scheme reaches onShouldStartLoadWithRequest, so the app decides about alipays: and
+      // friends instead of the view opening them on its own.
       originWhitelist={['*']}
       injectedJavaScript={injectedJavaScript}
       onMessage={handleMessage}
@@ -57,11 +80,18 @@ export function WebPageView({
       }}
       javaScriptEnabled={javaScriptEnabled}
       domStorageEnabled
-      mixedContentMode={mixedContentMode}
+      // No insecure content inside a secure page.
+      mixedContentMode="never"
       cacheEnabled={cacheEnabled}
       cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
+      bounces={bounces}
+      overScrollMode={bounces ? 'always' : 'never'}
+      scrollEnabled={scrollEnabled}
+      androidLayerType={hardwareAccelerated ? 'none' : 'software'}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
     />
   );
 }

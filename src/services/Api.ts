@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { network } from '../platform/network';
 import { StorageKeys, saveString } from '../utils/storage';
 import { type ApiConfig, ApiSession } from './ApiSession';
 
@@ -9,10 +10,16 @@ export const DEFAULT_API_CONFIG: ApiConfig = {
   timeout: 10000,
 };
 
-/** The app's HTTP session; a renewed token is saved under "token". */
+/**
+ * The app's HTTP session; a renewed token is saved under "token", and while the device reports
+ * no network the requests that change something are held back (./offline.ts).
+ */
 export class Api extends ApiSession {
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
-    super(config, { saveToken: (token) => saveString(StorageKeys.token, token) });
+    super(config, {
+      saveToken: (token) => saveString(StorageKeys.token, token),
+      isOffline: () => network.isOffline(),
+    });
   }
 
   /** The service origin; the service's own pages are addressed on it. */
@@ -24,3 +31,5 @@ export class Api extends ApiSession {
 /** The app-wide session every screen uses. */
 export const api = new Api();
 void api.setup();
+// The device's first network report takes a moment: asked for now, it is in before any change.
+network.isOffline();

@@ -18,6 +18,7 @@ import axios, {
 import { log } from '../utils/log';
 import { DevicesApi } from './DevicesApi';
 import { LoginApi } from './LoginApi';
+import { isChangingRequest, offlineError } from './offline';
 import { PackagesApi } from './PackagesApi';
 import type { ApiResponse, User } from './types';
 
@@ -45,6 +46,8 @@ declare module 'axios' {
 export interface ApiSessionOptions {
   /** Persists a renewed token. */
   saveToken?: (token: string) => Promise<void>;
+  /** Whether the device reports no network: requests that change something are then held back. */
+  isOffline?: () => boolean;
 }
 
 /** Error codes of the failures the session itself produces. */
@@ -84,6 +87,7 @@ export class ApiSession {
   readonly devices: DevicesApi;
 
   private readonly saveToken: (token: string) => Promise<void>;
+  private readonly isOffline: () => boolean;
   private isSetUp = false;
   private readonly timers = new WeakMap<
     InternalAxiosRequestConfig,
@@ -99,6 +103,7 @@ export class ApiSession {
   constructor(config: ApiConfig, options: ApiSessionOptions = {}) {
     this.config = config;
     this.saveToken = options.saveToken ?? (() => Promise.resolve());
+    this.isOffline = options.isOffline ?? (() => false);
     this.instance = create({ headers: { Accept: 'application/json' } });
     this.login = new LoginApi(this.instance);
     this.packages = new PackagesApi(this.instance);
@@ -156,6 +161,11 @@ export class ApiSession {
   // --- request stage -------------------------------------------------------------------------
 
   private readonly onRequest = (config: InternalAxiosRequestConfig) => {
+    // Held back before anything else: no time-out to start, nothing sent, nothing queued.
+    if (this.isOffline() && isChangingRequest(config.method, config.url ?? '', config.baseURL)) {
+      log('网络不可用，未发送', { method: config.method, url: config.url });
+      throw offlineError(config);
+    }
     // A cancel token (not an AbortSignal) carries the time-out message to the caller.
     // eslint-disable-next-line import/no-named-as-default-member -- typed only on the default export
     const source = axios.CancelToken.source();

@@ -1,8 +1,10 @@
 import axios from 'axios';
 
 import { settings } from '../config/settings';
+import { network } from '../platform/network';
 import { log } from '../utils/log';
 import { buildImagePart } from './imagePart';
+import { isChangingRequest, offlineError } from './offline';
 import type { ImageUploadReply } from './types';
 
 export type ImageUploadResult = ImageUploadReply | '';
@@ -33,13 +35,16 @@ export class ImageApi {
 
   /**
    * Uploads the picture at `uri`. The callback (and the returned promise) gets the parsed reply,
-   * or "" when the request fails or the body is not JSON; it never rejects. Callers count the
-   * picture as stored only when the reply's `success` is true.
+   * or "" when the request fails or the body is not JSON. Callers count the picture as stored
+   * only when the reply's `success` is true. It rejects only while the device reports no network:
+   * an upload belongs to a change, and the change is held back whole, with nothing sent.
    */
   async uploadImage(
     uri: string,
     callback?: (reply: ImageUploadResult) => void,
   ): Promise<ImageUploadResult> {
+    const url = `${this.origin}/media/upload`;
+    if (network.isOffline() && isChangingRequest('post', url)) throw offlineError();
     let result: ImageUploadResult = '';
     try {
       const part = await buildImagePart(uri, FILE_NAME, PART_TYPE);
@@ -47,7 +52,7 @@ export class ImageApi {
       if (part.value instanceof Blob) form.append(PART_NAME, part.value, part.fileName);
       // React Native's FormData takes a { uri, name, type } record for a file part.
       else form.append(PART_NAME, part.value as unknown as Blob);
-      const reply = await axios.post<string>(`${this.origin}/media/upload`, form, {
+      const reply = await axios.post<string>(url, form, {
         headers: { 'Content-Type': 'multipart/form-data' },
         responseType: 'text',
         transformResponse: [(data: unknown) => data],

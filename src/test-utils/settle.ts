@@ -12,3 +12,11 @@ export async function settle(rounds = 6): Promise<void> {
     });
   }
 }
+
+/** Under Jest's fake timers: `ms` pass, then what they set off settles. */
+export async function later(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}

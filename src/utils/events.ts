@@ -2,10 +2,17 @@
  * App-wide named events for screens that are not on one navigation path. Payload types are
  * declared here so emitter and listener cannot disagree.
  */
-import type { DevSim } from '../services/types';
+import type { DevSim, Id } from '../services/types';
+
+/** A payment the service confirmed: the order and the device it buys for. */
+export interface PaidOrder {
+  tradeNo: string;
+  deviceId: Id;
+}
 
 export interface AppEvents {
   reloadDeviceList: undefined;
+  orderPaid: PaidOrder;
   reloadSetRealName: DevSim;
   reloadUserInfo: undefined;
   reloadServerList: undefined;

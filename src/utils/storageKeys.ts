@@ -6,6 +6,8 @@ export const StorageKeys = {
   isFirstEnterApp: 'isFirstEnterApp',
   showStartAd: 'showStartAd',
   startAdLink: 'startAdLink',
+  /** The reading screens' last known state (./keptState.ts). */
+  keptState: 'keptState',
   /** The colour scheme chosen under "外观": "system", "light" or "dark". */
   appearance: 'appearance',
 } as const;

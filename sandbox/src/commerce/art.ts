@@ -1,8 +1,8 @@
 // Pictures drawn for this app: package covers, advert banners, icons and help illustrations as
 // SVG, and the start-up and pop-up adverts as PNG (they are downloaded and measured as bitmaps).
-import { escapeHtml } from './html';
-import { encodePng, mixInto, setRgb, type Rgb } from './png';
-import type { SysPackageRow } from './records';
+import { escapeHtml } from '../lib/html';
+import { encodePng, mixInto, setRgb, type Rgb } from '../lib/png';
+import type { SysPackageRow } from '../records/packages';
 
 const GB = 1024 * 1024;
 const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`;

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Ctx } from '../context';
+import { yuan } from '../lib/html';
+import { buildPdf, type PdfText } from '../lib/pdf';
+import { privateDir } from '../lib/privateFiles';
 import { formatTime } from '../lib/time';
-import { yuan } from './html';
+import type { InvoiceRow } from '../records/invoices';
+import type { OrderRow } from '../records/orders';
 import { PAID } from './orders';
-import { buildPdf, type PdfText } from './pdf';
-import type { InvoiceRow, OrderRow } from './records';
 import { commerceSettings } from './settings';
 
 /** 0 not invoiced, 20 being issued, 2 issued. */
@@ -88,7 +90,7 @@ export function settleInvoices(ctx: Ctx): void {
     .prepare('SELECT * FROM invoices WHERE status = ? AND due_at <= ?')
     .all(ISSUING, now) as InvoiceRow[];
   if (due.length === 0) return;
-  const dir = path.join(ctx.filesDir, 'invoices');
+  const dir = privateDir(ctx, 'invoices');
   fs.mkdirSync(dir, { recursive: true });
   for (const row of due) {
     const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.order_id) as

@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto';
 
 import type { SysPackage } from '../../../src/services/types';
 import type { Ctx } from '../context';
-import { addPackageToDevice, type DeviceRow } from '../lib/devices';
+import { addPackageToDevice } from '../lib/devices';
 import { calendarOf, dayStart, formatTime } from '../lib/time';
-import type { OrderRow, SysPackageRow } from './records';
-import { sysPackageRecord } from './records';
+import { type DeviceRow } from '../records/devices';
+import type { OrderRow } from '../records/orders';
+import { sysPackageRecord, type SysPackageRow } from '../records/packages';
 import { commerceSettings } from './settings';
 
 /** Awaiting payment and paid, as the order list's `isFirst` reads them. */

@@ -16,8 +16,6 @@ function millis(name: string, fallback: number): number {
 }
 
 export const commerceSettings = {
-  /** Key of the HMAC that signs payment parameters and sandbox payment pages. */
-  payKey: (): string => text('SANDBOX_PAY_KEY') ?? 'lintora-sandbox-pay-key',
   /** The WeChat AppID the app registers with; the signed payment carries it. */
   wechatAppId: (): string => text('EXPO_PUBLIC_WECHAT_APP_ID') ?? 'wxa1b2c3d4e5f60718',
   wechatMchId: (): string => text('SANDBOX_WECHAT_MCH_ID') ?? '1900000109',

@@ -50,9 +50,6 @@ export interface TokenRow {
   renewals: number;
 }
 
-/** The app holds two sessions, which may both renew the token they were both given. */
-export const MAX_RENEWALS = 2;
-
 export function findToken(ctx: Ctx, token: string): TokenRow | undefined {
   return ctx.db
     .prepare(

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { SysPackage } from '../../../src/services/types';
+import type { DevicePackageRow, DeviceRow, SimRow } from '../records/devices';
 import { addMonths, calendarOf, DAY_MS, dayStart, startOfDay } from './time';
 
 /** Device models the seed data lays down; packages refer to them by these ids. */
@@ -14,53 +15,6 @@ export const MODEL_IDS = {
   /** A SIM card bound without a Wi-Fi device (`virtual` "yes"). */
   virtual: 3,
 } as const;
-
-export interface DeviceRow {
-  id: number;
-  imei: string;
-  model_id: number;
-  name: string;
-  user_id: number | null;
-  bound_at: number | null;
-  cur_sim: string;
-  is_auto: number;
-  ssid: string;
-  wifi_key: string;
-  factory_ssid: string;
-  factory_key: string;
-  rssi: number;
-  conn_cnt: number;
-  online: number;
-  last_online_at: number | null;
-  balance: number;
-  gift_balance: number;
-  need_precharge: number;
-  precharged: number;
-  busy_until: number;
-}
-
-/**
- * The device with this id when it is bound to this user; undefined otherwise, so another user's
- * device reads exactly like one that does not exist.
- */
-export function findOwnedDevice(
-  db: Database.Database,
-  userId: number,
-  deviceId: number,
-): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM devices WHERE id = ? AND user_id = ?').get(deviceId, userId) as
-    DeviceRow | undefined;
-}
-
-/** Same as `findOwnedDevice`, by IMEI. */
-export function findOwnedDeviceByImei(
-  db: Database.Database,
-  userId: number,
-  imei: string,
-): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM devices WHERE imei = ? AND user_id = ?').get(imei, userId) as
-    DeviceRow | undefined;
-}
 
 /** Months of a package term by its `type`; a top-up (10) lasts to the end of the month. */
 const TERM_MONTHS: Record<number, number> = { 1: 1, 2: 3, 3: 6, 4: 12, 5: 24 };
@@ -119,38 +73,6 @@ export function addPackageToDevice(
       now,
     );
   return Number(result.lastInsertRowid);
-}
-
-export interface SimRow {
-  id: number;
-  device_id: number;
-  iccid: string;
-  operator: string;
-  is_real_name: number;
-  position: number;
-}
-
-export interface ModelRow {
-  id: number;
-  name: string;
-  image: string;
-  virtual: string;
-  sim_slot: string;
-}
-
-export interface DevicePackageRow {
-  id: number;
-  device_id: number;
-  sys_package_id: number;
-  sys_package_json: string;
-  order_id: string | null;
-  title: string;
-  pay_type: number;
-  allowance_kb: number;
-  voice_minutes: number;
-  effective_at: number;
-  expire_at: number;
-  created_at: number;
 }
 
 export function simsOf(db: Database.Database, deviceId: number): SimRow[] {
@@ -214,7 +136,8 @@ export function usageOf(device: DeviceRow, packages: DevicePackageRow[], now: nu
     const from = Math.max(day, device.bound_at);
     const to = Math.min(end, now);
     if (to <= from) continue;
-    let demand = Math.round(dailyDemandKb(device.imei, day) * ((to - from) / DAY_MS));
+    const wanted = device.daily_use_kb ?? dailyDemandKb(device.imei, day);
+    let demand = Math.round(wanted * ((to - from) / DAY_MS));
     let total = 0;
     for (const p of ordered) {
       if (demand <= 0) break;

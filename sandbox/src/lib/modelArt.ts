@@ -1,6 +1,6 @@
 // Pictures of the device models, drawn as PNG (phones' image views do not read SVG): a few shapes
 // given by signed distances, each laid over the last with a one-pixel soft edge.
-import { encodePng, mixInto, type Rgb } from '../commerce/png';
+import { encodePng, mixInto, type Rgb } from './png';
 
 type Shape = { color: Rgb; distance: (x: number, y: number) => number };
 

@@ -1,28 +1,31 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiResponse, LoginData } from '../../../src/services/types';
-import type { Ctx } from '../context';
-import {
-  findToken,
-  hashPassword,
-  issueToken,
-  MAX_RENEWALS,
-  revokeFamily,
-  verifyPassword,
-} from '../lib/auth';
 import { cancelOrder, UNPAID } from '../commerce/orders';
-import type { OrderRow } from '../commerce/records';
+import type { Ctx } from '../context';
+import { findToken, hashPassword, issueToken, revokeFamily, verifyPassword } from '../lib/auth';
+import { isLoopback, issueOneKeyToken, readOneKeyToken } from '../lib/oneKey';
+import { perAddressLimit, tooMany } from '../lib/rateLimit';
 import { fail, notFound, ok } from '../lib/reply';
 import { originOf } from '../lib/urls';
-import { findUserById, findUserByPhone, MOBILE, userRecord, type UserRow } from '../lib/users';
+import {
+  findUserById,
+  findUserByPhone,
+  MOBILE,
+  type SmsRow,
+  userRecord,
+  type UserRow,
+} from '../records/accounts';
+import type { OrderRow } from '../records/orders';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_INTERVAL_MS = 60 * 1000;
+/** The window of the per-address allowance of SMS codes (`smsSendsPerWindow`). */
+export const SMS_ADDRESS_WINDOW_MS = 10 * 60 * 1000;
 const SMS_MAX_ATTEMPTS = 5;
 const PASSWORD_MAX_FAILURES = 5;
 const PASSWORD_LOCK_MS = 15 * 60 * 1000;
@@ -32,7 +35,10 @@ export const RENEW_WINDOW_MS = 30 * 24 * 3600 * 1000;
 const phoneField = { type: 'string', minLength: 1, maxLength: 20 } as const;
 const codeField = { type: 'string', minLength: 1, maxLength: 10 } as const;
 
-/** The default password of a number: its last six digits. */
+/**
+ * The default password of a number: its last six digits. Only ever compared with, never stored,
+ * and only while `SANDBOX_DEFAULT_PASSWORD` is on.
+ */
 export function defaultPassword(phone: string): string {
   return phone.slice(-6);
 }
@@ -42,20 +48,15 @@ export function defaultPassword(phone: string): string {
  * few for a bare hash to hide them from whoever holds a copy of the database.
  */
 function codeHash(ctx: Ctx, phone: string, code: string): string {
-  return createHmac('sha256', ctx.config.smsSecret).update(`${phone}:${code}`).digest('hex');
+  return createHmac('sha256', ctx.config.secrets.smsSecret)
+    .update(`${phone}:${code}`)
+    .digest('hex');
 }
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-interface SmsRow {
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  failed_attempts: number;
 }
 
 /** Checks and uses up the code sent to `phone`; returns the refusal text, or undefined. */
@@ -88,7 +89,8 @@ function consumeCode(ctx: Ctx, phone: string, captcha: string): string | undefin
 }
 
 async function registerUser(ctx: Ctx, phone: string): Promise<UserRow> {
-  const hash = await hashPassword(defaultPassword(phone));
+  // No password until the user chooses one: the hash of random bytes no one knows.
+  const hash = await hashPassword(randomBytes(32).toString('base64url'));
   const result = ctx.db
     .prepare('INSERT INTO users (phone, password_hash, pwd_set, created_at) VALUES (?, ?, 0, ?)')
     .run(phone, hash, ctx.now());
@@ -150,6 +152,15 @@ function passwordRefusal(msg: string, code = 500): ApiResponse<never> {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  // Codes are spaced per number, and each address may ask for only a few whatever the numbers.
+  const smsSends = perAddressLimit({
+    now: ctx.now,
+    windowMs: SMS_ADDRESS_WINDOW_MS,
+    limit: () => ctx.config.smsSendsPerWindow,
+  });
+  // One-key tokens are good once: the carrier's are, and a copied one must not sign in again.
+  const spentOneKeys = new Map<string, number>();
+
   app.get<{ Querystring: { tel: string } }>(
     '/sendSms',
     {
@@ -162,7 +173,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!smsSends.admit(request.ip)) return tooMany(reply, '验证码发送过于频繁，请稍后再试');
       const phone = request.query.tel.trim();
       if (!MOBILE.test(phone)) return fail('手机号格式不正确');
       const now = ctx.now();
@@ -221,10 +233,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      // The sandbox carrier's token names the number: "sandbox-onekey:13800138000".
-      const match = /^sandbox-onekey:(1[3-9]\d{9})$/.exec(request.body.token.trim());
-      if (!match) return fail('一键登录校验失败，请使用验证码登录');
-      return signIn(ctx, request, match[1]);
+      const refused = fail('一键登录校验失败，请使用验证码登录');
+      const token = request.body.token.trim();
+      const read = readOneKeyToken(ctx, token);
+      if (!read) return refused;
+      const now = ctx.now();
+      for (const [spent, expiresAt] of spentOneKeys) {
+        if (expiresAt <= now) spentOneKeys.delete(spent);
+      }
+      if (spentOneKeys.has(token)) return refused;
+      spentOneKeys.set(token, read.expiresAt);
+      return signIn(ctx, request, read.phone);
     },
   );
 
@@ -250,7 +269,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const locked = () => passwordRefusal('密码错误次数过多，请15分钟后再试或使用验证码登录');
       if (user.locked_until > now) return locked();
-      if (user.pwd_set === 0 && !ctx.config.defaultPassword) {
+      const isDefault = user.pwd_set === 0;
+      if (isDefault && !ctx.config.defaultPassword) {
         return passwordRefusal('该账号尚未设置密码，请使用验证码登录');
       }
       // The attempt is counted before the slow hash, in one statement: guesses sent in parallel
@@ -270,7 +290,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         lock();
         return locked();
       }
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      const isRight = isDefault
+        ? sameText(request.body.password, defaultPassword(user.phone))
+        : await verifyPassword(request.body.password, user.password_hash);
+      if (!isRight) {
         if (attempt >= PASSWORD_MAX_FAILURES) {
           lock();
           return locked();
@@ -385,11 +408,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (findUserByPhone(ctx, phone)) return fail('该手机号已注册');
       const refusal = consumeCode(ctx, phone, request.body.captcha);
       if (refusal) return fail(refusal);
-      // A password never chosen follows the number: it is always the last six digits.
-      const hash = user.pwd_set ? user.password_hash : await hashPassword(defaultPassword(phone));
-      ctx.db
-        .prepare('UPDATE users SET phone = ?, password_hash = ? WHERE id = ?')
-        .run(phone, hash, user.id);
+      // A password never chosen follows the number: it is read from the number when asked.
+      ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
       return ok(userRecord(request, findUserById(ctx, user.id) as UserRow), '更改成功');
     },
   );
@@ -478,16 +498,37 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!user) return refused;
       const phone = request.query.phone?.trim();
       if (phone && phone !== user.phone) return refused;
-      // Renewing retires the token: it opens nothing more. It may still be renewed once more,
-      // by the app's other session that holds the same token, and never after that. The count
-      // is taken in one statement, so parallel renewals cannot pass it.
+      // Renewing retires the token: it opens nothing more and is never renewed again. The check
+      // and the mark are one statement, so parallel renewals cannot both pass it.
       const taken = ctx.db
         .prepare(
-          'UPDATE tokens SET renewals = renewals + 1 WHERE token_hash = ? AND renewals < ? RETURNING renewals',
+          'UPDATE tokens SET renewals = renewals + 1 WHERE token_hash = ? AND renewals = 0 RETURNING renewals',
         )
-        .get(row.token_hash, MAX_RENEWALS);
+        .get(row.token_hash);
       if (!taken) return refused;
       return ok({ token: issueToken(ctx, user.id, row.family) }, '已续期');
+    },
+  );
+}
+
+/**
+ * The sandbox carrier of the browser host simulator: the one-key sign-in token of a number, as a
+ * phone's carrier SDK would get it. Only the machine the service runs on is answered, since the
+ * token signs whoever holds it in; for any other address there is no carrier here.
+ */
+export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+  app.post<{ Body: { phone: string } }>(
+    '/sandbox/carrier/oneKeyToken',
+    {
+      schema: {
+        body: { type: 'object', required: ['phone'], properties: { phone: phoneField } },
+      },
+    },
+    async (request, reply) => {
+      if (!isLoopback(request.ip)) return reply.callNotFound();
+      const phone = request.body.phone.trim();
+      if (!MOBILE.test(phone)) return fail('手机号格式不正确');
+      return ok({ token: issueOneKeyToken(ctx, phone) });
     },
   );
 }

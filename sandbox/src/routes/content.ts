@@ -1,44 +1,14 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import type { Advert, HelpDoc } from '../../../src/services/types';
-import { withOrigin } from '../commerce/records';
-import { idParams, isWebAddress, pageProps } from '../commerce/schemas';
+import type { HelpDoc } from '../../../src/services/types';
 import type { Ctx } from '../context';
 import { fail, notFound, ok, pageOf, paged } from '../lib/reply';
-import { absoluteUrl } from '../lib/urls';
-
-interface AdvertRow {
-  id: number;
-  type: string;
-  is_top: number | null;
-  state: number;
-  title: string;
-  pic_url: string;
-  link: string;
-  format: string;
-  video_url: string;
-  sort: number;
-}
+import { idParams, isWebAddress, pageProps } from '../lib/schemas';
+import { advertRecord, type AdvertRow, helpDocRecord, type HelpDocRow } from '../records/content';
 
 const PLACEMENTS = ['home', 'icon', 'promotion', 'start', 'popout'];
-
-/** A link that is a path on this origin becomes absolute; "http://" alone and the like stay. */
-function linkOf(request: FastifyRequest, link: string): string {
-  return link.startsWith('/') ? absoluteUrl(request, link) : link;
-}
-
-function advertRecord(request: FastifyRequest, row: AdvertRow): Advert & { id: number } {
-  return {
-    id: row.id,
-    title: row.title,
-    picUrl: absoluteUrl(request, row.pic_url),
-    link: linkOf(request, row.link),
-    format: row.format,
-    videoUrl: row.video_url ? absoluteUrl(request, row.video_url) : '',
-  };
-}
 
 /** Adverts by placement, help documents and feedback. */
 export function register(app: FastifyInstance, ctx: Ctx): void {
@@ -122,7 +92,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           `SELECT id, title FROM help_docs WHERE state = ? AND instr(lower(title), lower(?)) > 0
            ORDER BY sort, id LIMIT ? OFFSET ?`,
         )
-        .all(state, title, limit, offset) as { id: number; title: string }[];
+        .all(state, title, limit, offset) as Pick<HelpDocRow, 'id' | 'title'>[];
       const { n } = ctx.db
         .prepare(
           'SELECT COUNT(*) AS n FROM help_docs WHERE state = ? AND instr(lower(title), lower(?)) > 0',
@@ -139,14 +109,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const row = ctx.db
         .prepare('SELECT id, title, content FROM help_docs WHERE id = ? AND state = 1')
-        .get(request.params.id) as { id: number; title: string; content: string } | undefined;
+        .get(request.params.id) as HelpDocRow | undefined;
       if (!row) return notFound('文档');
-      const doc: HelpDoc = {
-        id: row.id,
-        title: row.title,
-        content: withOrigin(request, row.content),
-      };
-      return ok(doc);
+      return ok(helpDocRecord(request, row));
     },
   );
 

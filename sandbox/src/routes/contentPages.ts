@@ -8,7 +8,7 @@ import {
   popoutPng,
   startAdPng,
 } from '../commerce/art';
-import { escapeHtml, page } from '../commerce/html';
+import { escapeHtml, page } from '../lib/html';
 import { findPackage } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { sendError } from '../lib/reply';

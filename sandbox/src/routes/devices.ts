@@ -14,22 +14,28 @@ import type {
 import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
-import { activePackages, deviceRecord, modelOf } from '../lib/deviceRecord';
 import {
-  type DeviceRow,
-  findOwnedDevice,
-  findOwnedDeviceByImei,
   packagesOf,
   queueRestart,
   reportedState,
   settleCommands,
-  type SimRow,
   simsOf,
   usageOf,
 } from '../lib/devices';
+import { perAddressLimit, tooMany } from '../lib/rateLimit';
 import { fail, notFound, ok } from '../lib/reply';
 import { DAY_MS, dayStart, formatTime } from '../lib/time';
 import { absoluteUrl } from '../lib/urls';
+import {
+  activePackages,
+  deviceRecord,
+  type DeviceRow,
+  findOwnedDevice,
+  findOwnedDeviceByImei,
+  findOwnedSim,
+  modelOf,
+  userDevices,
+} from '../records/devices';
 
 export const MAX_DEVICES_PER_USER = 500;
 /** The most ids one traffic request may name; the app sends every listed device in one. */
@@ -39,22 +45,6 @@ export const REALNAME_TICKET_TTL_MS = 30 * 60 * 1000;
 const idField = { type: 'integer', minimum: 1 } as const;
 const imeiField = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const iccidField = { type: 'string', minLength: 1, maxLength: 32 } as const;
-
-function userDevices(ctx: Ctx, userId: number): DeviceRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM devices WHERE user_id = ? ORDER BY bound_at, id')
-    .all(userId) as DeviceRow[];
-}
-
-/** The card with this ICCID when it sits in a device bound to this user. */
-function findOwnedSim(ctx: Ctx, userId: number, iccid: string): SimRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT s.* FROM dev_sims s JOIN devices d ON d.id = s.device_id
-       WHERE s.iccid = ? COLLATE NOCASE AND d.user_id = ?`,
-    )
-    .get(iccid.trim(), userId) as SimRow | undefined;
-}
 
 /**
  * The device a scanned or typed text names: an IMEI, an ICCID (also without its check character,
@@ -158,7 +148,18 @@ function diagnose(ctx: Ctx, row: DeviceRow): DiagnosisItem[] {
   return items;
 }
 
+/** What a look-up or a binding answers for a device it cannot give: unknown or someone else's. */
+const NO_SUCH_DEVICE = '未查询到该设备，请核对卡号或IMEI';
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
+  // Look-ups and bindings name a device by a number printed on it: each address may try a few a
+  // minute, so numbers cannot be guessed in bulk.
+  const lookups = perAddressLimit({
+    now: ctx.now,
+    windowMs: 60 * 1000,
+    limit: () => ctx.config.lookupsPerMinute,
+  });
+
   app.get<{ Querystring: { userId?: number; id?: number } }>(
     '/devDevice',
     {
@@ -274,11 +275,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!lookups.admit(request.ip)) return tooMany(reply);
       const device = lookUpDevice(ctx, request.body.random);
-      if (!device) return fail('未查询到该设备，请核对卡号或IMEI', 404);
-      if (device.user_id !== null && device.user_id !== request.userId) {
-        return fail('该设备已被其他账号绑定');
+      // Someone else's device reads like a missing one: a look-up tells nothing of other users.
+      if (!device || (device.user_id !== null && device.user_id !== request.userId)) {
+        return fail(NO_SUCH_DEVICE, 404);
       }
       const found: QueriedDevice = { imei: device.imei, id: device.id };
       return ok(found, '查询成功');
@@ -296,16 +298,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (!lookups.admit(request.ip)) return tooMany(reply);
       if (request.body.userId !== request.userId) return notFound('用户');
       const imei = request.body.imei.trim();
       const device = ctx.db.prepare('SELECT * FROM devices WHERE imei = ?').get(imei) as
         DeviceRow | undefined;
-      if (!device) return fail('未查询到该设备，请核对IMEI', 404);
+      if (!device || (device.user_id !== null && device.user_id !== request.userId)) {
+        return fail(NO_SUCH_DEVICE, 404);
+      }
       if (device.user_id === request.userId) {
         return ok(deviceRecord(ctx, request, device), '设备已绑定');
       }
-      if (device.user_id !== null) return fail('该设备已被其他账号绑定');
       const count = (
         ctx.db
           .prepare('SELECT COUNT(*) AS n FROM devices WHERE user_id = ?')
@@ -323,7 +327,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           'UPDATE devices SET user_id = ?, bound_at = ?, name = ? WHERE id = ? AND user_id IS NULL',
         )
         .run(request.userId, ctx.now(), name, device.id);
-      if (taken.changes === 0) return fail('该设备已被其他账号绑定');
+      if (taken.changes === 0) return fail(NO_SUCH_DEVICE, 404);
       // The device's card and gift balances now count toward the user's wallet.
       syncWalletTotals(ctx, request.userId);
       const bound = findOwnedDevice(ctx.db, request.userId, device.id) as DeviceRow;

@@ -1,10 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { InvoiceCheck } from '../../../src/services/types';
 import { ISSUED, ISSUING, invoiceCheck, settleInvoices } from '../commerce/invoicing';
 import { findOwnedOrder } from '../commerce/orders';
-import type { InvoiceHeaderRow, InvoiceRow, OrderRow } from '../commerce/records';
-import { invoiceHeaderRecord, invoiceRecord } from '../commerce/records';
+import { commerceSettings } from '../commerce/settings';
+import type { Ctx } from '../context';
+import { opensPrivateFile, privateDir } from '../lib/privateFiles';
+import { fail, notFound, ok, sendError } from '../lib/reply';
 import {
   EMAIL,
   idParams,
@@ -15,10 +20,14 @@ import {
   TAX_NUMBER,
   TELEPHONE,
   userIdProp,
-} from '../commerce/schemas';
-import { commerceSettings } from '../commerce/settings';
-import type { Ctx } from '../context';
-import { fail, notFound, ok } from '../lib/reply';
+} from '../lib/schemas';
+import {
+  invoiceHeaderRecord,
+  type InvoiceHeaderRow,
+  invoiceRecord,
+  type InvoiceRow,
+} from '../records/invoices';
+import type { OrderRow } from '../records/orders';
 
 interface ApplicationBody {
   invoiceId?: number;
@@ -356,6 +365,46 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         if (body.isDefault === 2) clearDefault.run(request.userId, header.id);
       })();
       return ok(null, '修改发票抬头成功');
+    },
+  );
+}
+
+/**
+ * An invoice's PDF, through the short-lived signed address its record gives (a PDF view sends no
+ * token), and kept by no cache along the way.
+ */
+export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Params: { file: string }; Querystring: { expires?: string; sign?: string } }>(
+    '/media/invoices/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['file'],
+          properties: { file: { type: 'string', pattern: '^[0-9a-f-]{36}\\.pdf$' } },
+        },
+        querystring: {
+          type: 'object',
+          properties: {
+            expires: { type: 'string', maxLength: 20 },
+            sign: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { file } = request.params;
+      const { expires, sign } = request.query;
+      if (!opensPrivateFile(ctx, `/media/invoices/${file}`, expires, sign)) {
+        return sendError(reply, 403, '发票链接已失效，请重新打开发票');
+      }
+      const filePath = path.join(privateDir(ctx, 'invoices'), file);
+      if (!fs.existsSync(filePath)) return sendError(reply, 404, '发票文件不存在');
+      return reply
+        .type('application/pdf')
+        .header('Cache-Control', 'private, no-store')
+        .header('Content-Disposition', 'inline; filename="invoice.pdf"')
+        .send(fs.createReadStream(filePath));
     },
   );
 }

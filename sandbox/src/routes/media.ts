@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ImageUploadReply } from '../../../src/services/types';
 import type { Ctx } from '../context';
+import { perAddressLimit } from '../lib/rateLimit';
 import { absoluteUrl } from '../lib/urls';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../lib/upload';
 
@@ -36,30 +37,16 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   // The upload takes no token (the app sends none), so each address gets a few a minute, and
   // the folder as a whole has a ceiling.
   let storedBytes = folderBytes(dir);
-  const recent = new Map<string, number[]>();
-
-  /** Counts this upload of `address`; false when its minute's allowance is used up. */
-  function admit(address: string): boolean {
-    const now = ctx.now();
-    const times = (recent.get(address) ?? []).filter((t) => now - t < RATE_WINDOW_MS);
-    if (times.length >= ctx.config.uploadsPerMinute) {
-      recent.set(address, times);
-      return false;
-    }
-    times.push(now);
-    recent.set(address, times);
-    if (recent.size > 10_000) {
-      for (const [key, list] of recent) {
-        if (list.every((t) => now - t >= RATE_WINDOW_MS)) recent.delete(key);
-      }
-    }
-    return true;
-  }
+  const uploads = perAddressLimit({
+    now: ctx.now,
+    windowMs: RATE_WINDOW_MS,
+    limit: () => ctx.config.uploadsPerMinute,
+  });
 
   const full = () => refusal('图片存储空间已满，请稍后再试', 507);
 
   app.post('/media/upload', async (request, reply) => {
-    if (!admit(request.ip)) {
+    if (!uploads.admit(request.ip)) {
       return reply.code(429).send(refusal('上传过于频繁，请稍后再试', 429));
     }
     const declared = Number(request.headers['content-length']);

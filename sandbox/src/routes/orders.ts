@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AlipayWapUrl, WeChatPayOrder } from '../../../src/services/types';
-import { escapeHtml, page, yuan } from '../commerce/html';
 import {
   cancelOrder,
   createOrder,
@@ -14,16 +13,23 @@ import {
   PAID,
   settleCredits,
 } from '../commerce/orders';
-import type { OrderRow } from '../commerce/records';
-import { orderRecord } from '../commerce/records';
-import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../commerce/schemas';
 import { commerceSettings } from '../commerce/settings';
-import { randomHex, signParams, verifyParams } from '../commerce/sign';
+import {
+  acceptNotification,
+  NOTIFICATION_KEYS,
+  payInWeChat,
+  type PaymentRequest,
+} from '../commerce/wechat';
 import type { Ctx } from '../context';
-import { findOwnedDevice, findOwnedDeviceByImei } from '../lib/devices';
+import { framedPageRoutes } from '../lib/framedPages';
+import { escapeHtml, page, yuan } from '../lib/html';
+import { fail, notFound, ok } from '../lib/reply';
+import { idParams, imeiBody, isOtherUser, tradeNoQuery } from '../lib/schemas';
+import { randomHex, signParams, verifyParams } from '../lib/sign';
 import { formatTime } from '../lib/time';
 import { originOf } from '../lib/urls';
-import { fail, notFound, ok } from '../lib/reply';
+import { findOwnedDevice, findOwnedDeviceByImei } from '../records/devices';
+import { orderRecord, type OrderRow } from '../records/orders';
 
 interface OrderBody {
   userId?: number;
@@ -225,7 +231,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         package: signed.package,
         noncestr: signed.noncestr,
         timestamp: signed.timestamp,
-        sign: signParams(signed),
+        sign: signParams(ctx.config.secrets.payKey, signed),
       };
       return ok(data);
     },
@@ -266,15 +272,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const { order, refusal } = payable(request, request.body);
       if (!order) return refusal;
       if (order.total === 0) markPaid(ctx, order.id, 'balance');
-      const configured = commerceSettings.alipayReturnUrl();
       const params: AlipayParams = {
         out_trade_no: order.trade_no,
         total_amount: yuan(order.total),
         subject: packageTitle(order),
-        return_url: configured.startsWith('/') ? `${originOf(request)}${configured}` : configured,
+        return_url: alipayReturnAddress(request),
         timestamp: formatTime(ctx.now()),
       };
-      const query = new URLSearchParams({ ...params, sign: signParams(params, ESCAPED) });
+      const query = new URLSearchParams({
+        ...params,
+        sign: signParams(ctx.config.secrets.payKey, params, ESCAPED),
+      });
       const origin = new URL(originOf(request));
       const data: AlipayWapUrl = {
         Scheme: origin.protocol.replace(/:$/, ''),
@@ -287,27 +295,52 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
-/** Reads and checks the signed parameters of a sandbox Alipay page. */
-function alipayParams(source: Record<string, unknown>): AlipayParams | undefined {
+/** The app's Alipay return address; a configured path is taken on the service's origin. */
+function alipayReturnAddress(request: FastifyRequest): string {
+  const configured = commerceSettings.alipayReturnUrl();
+  return configured.startsWith('/') ? `${originOf(request)}${configured}` : configured;
+}
+
+/** Whether an address is the app's own return address: its origin and path, whatever its query. */
+function isAppReturnAddress(request: FastifyRequest, address: string): boolean {
+  try {
+    const given = new URL(address);
+    const own = new URL(alipayReturnAddress(request));
+    return given.origin === own.origin && given.pathname === own.pathname;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads and checks the parameters of a sandbox Alipay page: signed with the pay key, and going
+ * back only to the app's own return address, never to a page someone else named.
+ */
+function alipayParams(
+  ctx: Ctx,
+  request: FastifyRequest,
+  source: Record<string, unknown>,
+): AlipayParams | undefined {
   const params = {} as AlipayParams;
   for (const key of ALIPAY_KEYS) {
     const value = source[key];
     if (typeof value !== 'string') return undefined;
     params[key] = value;
   }
-  return verifyParams(params, typeof source.sign === 'string' ? source.sign : undefined, ESCAPED)
-    ? params
-    : undefined;
+  const sign = typeof source.sign === 'string' ? source.sign : undefined;
+  if (!verifyParams(ctx.config.secrets.payKey, params, sign, ESCAPED)) return undefined;
+  return isAppReturnAddress(request, params.return_url) ? params : undefined;
 }
 
-function returnAddress(params: AlipayParams, order: OrderRow): string {
+function returnAddress(ctx: Ctx, params: AlipayParams, order: OrderRow): string {
   const result = {
     out_trade_no: order.trade_no,
     trade_no: `2088${order.id.toString().padStart(12, '0')}`,
     total_amount: params.total_amount,
     method: 'alipay.trade.wap.pay.return',
   };
-  const query = new URLSearchParams({ ...result, sign: signParams(result, ESCAPED) });
+  const sign = signParams(ctx.config.secrets.payKey, result, ESCAPED);
+  const query = new URLSearchParams({ ...result, sign });
   return `${params.return_url}${params.return_url.includes('?') ? '&' : '?'}${query}`;
 }
 
@@ -323,8 +356,18 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
-/** Pays with a request of its own, then moves to the return address (ES5: old web views). */
+/**
+ * Pays with a request of its own, then moves to the return address (ES5: old web views). In a
+ * browser's sandboxed frame the page cannot open another app: it asks the app's page view to.
+ */
 const PAY_SCRIPT = `(function () {
+  var openApp = document.getElementById('open-app');
+  if (openApp && !window.ReactNativeWebView && window.parent !== window) {
+    openApp.addEventListener('click', function (event) {
+      event.preventDefault();
+      window.parent.postMessage({ __lintoraWebView: 'navigate', url: openApp.href }, '*');
+    });
+  }
   var form = document.getElementById('pay-form');
   var button = document.getElementById('pay');
   var error = document.getElementById('pay-error');
@@ -361,25 +404,51 @@ const ALREADY_PAID = '订单已支付，请勿重复支付';
 export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   const byTradeNo = ctx.db.prepare('SELECT * FROM orders WHERE trade_no = ?');
 
-  app.post<{ Body: { prepay_id: string } }>(
+  const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+  // WeChat's servers tell the merchant of a payment: believed only when signed with the pay key.
+  app.post<{ Body: Record<string, string> }>(
     '/sandbox/wechat/notify',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['prepay_id'],
-          properties: { prepay_id: { type: 'string', minLength: 1, maxLength: 64 } },
+          required: [...NOTIFICATION_KEYS, 'sign'],
+          properties: Object.fromEntries(
+            [...NOTIFICATION_KEYS, 'sign'].map((key) => [key, text(128)]),
+          ),
         },
       },
     },
-    async (request) => {
-      const order = ctx.db
-        .prepare('SELECT * FROM orders WHERE prepay_id = ?')
-        .get(request.body.prepay_id) as OrderRow | undefined;
-      if (!order) return notFound('预支付交易单');
-      if (order.pay_status === PAID) return fail('订单已支付', 409);
-      markPaid(ctx, order.id, 'wechat');
-      return ok({ outTradeNo: order.trade_no }, '支付成功');
+    async (request, reply) => {
+      const { status, reply: body } = acceptNotification(ctx, request.body);
+      return reply.code(status).send(body);
+    },
+  );
+
+  // The payer's WeChat app, as the browser simulator plays it.
+  app.post<{ Body: PaymentRequest }>(
+    '/sandbox/wechat/pay',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['appId', 'partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign'],
+          properties: {
+            appId: text(64),
+            partnerId: text(64),
+            prepayId: { type: 'string', minLength: 1, maxLength: 64 },
+            nonceStr: text(64),
+            timeStamp: text(20),
+            package: text(64),
+            sign: text(128),
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { status, reply: body } = payInWeChat(ctx, request.body);
+      return reply.code(status).send(body);
     },
   );
 
@@ -394,7 +463,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
-      const params = alipayParams(request.query);
+      const params = alipayParams(ctx, request, request.query);
       if (!params) {
         return sendPage(
           reply,
@@ -422,7 +491,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
           page(
             '订单已支付',
             `${cashierHeader}<div class="card">${amount}<p class="muted">订单已支付</p>${rows}</div>` +
-              `<a class="button" id="back" href="${escapeHtml(returnAddress(params, order))}">返回商家</a>`,
+              `<a class="button" id="back" href="${escapeHtml(returnAddress(ctx, params, order))}">返回商家</a>`,
           ),
         );
       }
@@ -455,14 +524,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 16 * 1024 },
-      (_request, body: string | Buffer, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      },
-    );
+  framedPageRoutes(app, (scope) => {
     scope.post<{ Body: Record<string, string> }>(
       ALIPAY_PAY,
       {
@@ -482,7 +544,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
                 status,
                 page('支付失败', `${cashierHeader}<p class="notice">${escapeHtml(msg)}</p>`),
               );
-        const params = alipayParams(request.body ?? {});
+        const params = alipayParams(ctx, request, request.body ?? {});
         if (!params) return refuse(400, '支付链接无效或已被篡改');
         const order = byTradeNo.get(params.out_trade_no) as OrderRow | undefined;
         if (!order) return refuse(404, '订单不存在');
@@ -491,7 +553,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
           return refuse(409, '订单金额已变更，请重新下单');
         // Another payment may have settled it between the read above and this one.
         if (!markPaid(ctx, order.id, 'alipay')) return refuse(409, ALREADY_PAID);
-        const returnUrl = returnAddress(params, order);
+        const returnUrl = returnAddress(ctx, params, order);
         if (wantsJson) return ok({ returnUrl }, '支付成功');
         return reply.redirect(returnUrl, 303);
       },

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { SysPackageRow } from '../commerce/records';
-import { sysPackageRecord } from '../commerce/records';
-import { idParams, pageProps } from '../commerce/schemas';
 import type { Ctx } from '../context';
 import { notFound, ok, pageOf, paged } from '../lib/reply';
+import { idParams, pageProps } from '../lib/schemas';
+import { sysPackageRecord, type SysPackageRow } from '../records/packages';
 
 interface ListQuery {
   devModelId?: string;

@@ -2,18 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { sha256 } from '../lib/auth';
-import type { SimRow } from '../lib/devices';
+import { framedPageRoutes } from '../lib/framedPages';
+import { escapeHtml } from '../lib/html';
 import { modelPicture } from '../lib/modelArt';
 import { fail, ok } from '../lib/reply';
+import type { SimRow, TicketRow } from '../records/devices';
 
 const OPERATOR_NAMES: Record<string, string> = { CMCC: '中国移动', CUCC: '中国联通' };
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-}
 
 /** A mainland resident ID number: 17 digits and a check character (GB 11643). */
 export function isValidIdNumber(id: string): boolean {
@@ -21,12 +16,6 @@ export function isValidIdNumber(id: string): boolean {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = weights.reduce((acc, w, i) => acc + w * Number(id[i]), 0);
   return '10X98765432'[sum % 11] === id[17].toUpperCase();
-}
-
-interface TicketRow {
-  sim_id: number;
-  expires_at: number;
-  used_at: number | null;
 }
 
 function ticketSim(
@@ -125,10 +114,12 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       name: form.name.value.trim(),
       idNumber: form.idNumber.value.trim(),
     };
+    // A form body: the app shows this page in a frame of its own origin, from which a JSON
+    // body would first need a preflight.
     fetch('/sandbox/realname/confirm', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body).toString(),
     })
       .then(function (r) { return r.json(); })
       .then(function (reply) {
@@ -147,38 +138,40 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { ticket: string; name: string; idNumber: string } }>(
-    '/sandbox/realname/confirm',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ticket', 'name', 'idNumber'],
-          properties: {
-            ticket: { type: 'string', minLength: 1, maxLength: 128 },
-            name: { type: 'string', maxLength: 30 },
-            idNumber: { type: 'string', maxLength: 18 },
+  framedPageRoutes(app, (scope) => {
+    scope.post<{ Body: { ticket: string; name: string; idNumber: string } }>(
+      '/sandbox/realname/confirm',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['ticket', 'name', 'idNumber'],
+            properties: {
+              ticket: { type: 'string', minLength: 1, maxLength: 128 },
+              name: { type: 'string', maxLength: 30 },
+              idNumber: { type: 'string', maxLength: 18 },
+            },
           },
         },
       },
-    },
-    async (request) => {
-      const found = ticketSim(ctx, request.body.ticket);
-      if ('error' in found) return fail(found.error);
-      if (found.ticket.used_at) return ok(null, '实名认证已完成');
-      if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(request.body.name.trim())) {
-        return fail('请输入正确的中文姓名');
-      }
-      if (!isValidIdNumber(request.body.idNumber.trim())) return fail('身份证号格式不正确');
-      const now = ctx.now();
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE dev_sims SET is_real_name = 1 WHERE id = ?').run(found.sim.id);
-        ctx.db
-          .prepare('UPDATE realname_tickets SET used_at = ? WHERE ticket_hash = ?')
-          .run(now, sha256(request.body.ticket));
-      })();
-      ctx.log.info(`real-name confirmed for card ****${found.sim.iccid.slice(-4)}`);
-      return ok(null, '实名认证已完成');
-    },
-  );
+      async (request) => {
+        const found = ticketSim(ctx, request.body.ticket);
+        if ('error' in found) return fail(found.error);
+        if (found.ticket.used_at) return ok(null, '实名认证已完成');
+        if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(request.body.name.trim())) {
+          return fail('请输入正确的中文姓名');
+        }
+        if (!isValidIdNumber(request.body.idNumber.trim())) return fail('身份证号格式不正确');
+        const now = ctx.now();
+        ctx.db.transaction(() => {
+          ctx.db.prepare('UPDATE dev_sims SET is_real_name = 1 WHERE id = ?').run(found.sim.id);
+          ctx.db
+            .prepare('UPDATE realname_tickets SET used_at = ? WHERE ticket_hash = ?')
+            .run(now, sha256(request.body.ticket));
+        })();
+        ctx.log.info(`real-name confirmed for card ****${found.sim.iccid.slice(-4)}`);
+        return ok(null, '实名认证已完成');
+      },
+    );
+  });
 }

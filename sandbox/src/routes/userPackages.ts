@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { invoicesOf, settleInvoices } from '../commerce/invoicing';
-import type { OrderListRow } from '../commerce/records';
-import { userChargeRecord, userPackageRecord } from '../commerce/records';
-import { isOtherUser, pageProps, userIdProp } from '../commerce/schemas';
 import type { Ctx } from '../context';
 import { notFound, pageOf, paged } from '../lib/reply';
+import { isOtherUser, pageProps, userIdProp } from '../lib/schemas';
+import { type OrderListRow, userChargeRecord, userPackageRecord } from '../records/orders';
 
 interface ListQuery {
   userId?: number;

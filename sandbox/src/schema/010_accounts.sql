@@ -39,7 +39,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0,
-  -- times renewed; a renewed token opens nothing, and is renewed at most twice (two app sessions)
+  -- times renewed (0 or 1): a renewed token opens nothing and is not renewed again
   renewals INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);

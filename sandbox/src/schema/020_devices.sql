@@ -36,7 +36,9 @@ CREATE TABLE IF NOT EXISTS devices (
   -- 1: the device has been pre-charged at least once
   precharged INTEGER NOT NULL DEFAULT 0,
   -- until then the device is restarting after a reboot or reset command
-  busy_until INTEGER NOT NULL DEFAULT 0
+  busy_until INTEGER NOT NULL DEFAULT 0,
+  -- KB the device asks for every day; NULL: a demand that varies by day (see usageOf)
+  daily_use_kb INTEGER
 );
 CREATE INDEX IF NOT EXISTS devices_user ON devices(user_id);
 

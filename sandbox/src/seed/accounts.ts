@@ -10,6 +10,13 @@ export const DEMO_USER = {
   nickname: '小拓',
 };
 
+/** The demo user's id once the seed laid it down; undefined before. */
+export function demoUserId(ctx: Ctx): number | undefined {
+  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_USER.phone) as
+    { id: number } | undefined;
+  return user?.id;
+}
+
 export function seed(ctx: Ctx): void {
   ctx.db
     .prepare(

@@ -1,12 +1,13 @@
 // The demo account's purchase history, matching the packages the demo seed put on its devices:
 // the plans bought at binding, a pre-charge, this month's top-up (paid, invoice issued on first
-// look), an order left unpaid, two invoice headers and two work orders.
+// look), the travel device's month, an order left unpaid and two invoice headers. Its work orders:
+// seed/works.ts.
+import { syncWalletTotals } from '../commerce/orders';
 import type { Ctx } from '../context';
 import { DAY_MS, formatTime } from '../lib/time';
-import { DEMO_USER } from './accounts';
+import { sysPackageRecord, type SysPackageRow } from '../records/packages';
+import { DEMO_USER, demoUserId } from './accounts';
 import { demoTopUpAt } from './demo';
-import { syncWalletTotals } from '../commerce/orders';
-import { sysPackageRecord, type SysPackageRow } from '../commerce/records';
 
 interface DemoDevice {
   id: number;
@@ -15,9 +16,9 @@ interface DemoDevice {
 }
 
 export function seed(ctx: Ctx): void {
-  const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_USER.phone) as
-    { id: number } | undefined;
-  if (!user) return;
+  const userId = demoUserId(ctx);
+  if (userId === undefined) return;
+  const user = { id: userId };
   const devices = ctx.db
     .prepare('SELECT id, model_id, bound_at FROM devices WHERE user_id = ? ORDER BY id')
     .all(user.id) as DemoDevice[];
@@ -77,6 +78,9 @@ export function seed(ctx: Ctx): void {
     }
   }
   if (card) order(card, 0, 4, card.bound_at ?? now - 99 * DAY_MS, true);
+  // devices[2] has bought nothing yet
+  const travel = devices[3];
+  if (travel) order(travel, 0, 1, travel.bound_at ?? now - 24 * DAY_MS, true);
   syncWalletTotals(ctx, user.id);
 
   const header = ctx.db.prepare(
@@ -84,41 +88,4 @@ export function seed(ctx: Ctx): void {
   );
   header.run(user.id, '深圳市小拓科技有限公司', '91440300MA5XT0DEMO', 2, now - 30 * DAY_MS);
   header.run(user.id, '林小拓工作室', '92440300MA5XT1DEM0', 1, now - 20 * DAY_MS);
-
-  if (!wifi) return;
-  const work = ctx.db.prepare(
-    `INSERT INTO ccs_works (user_id, device_id, type, status, content, images, star, created_at, auto_reply_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, NULL)`,
-  );
-  const follow = ctx.db.prepare(
-    `INSERT INTO ccs_work_follows (work_id, submitter, submitter_name, content, images, status, created_at)
-     VALUES (?, ?, ?, ?, '', ?, ?)`,
-  );
-  const closedAt = now - 20 * DAY_MS;
-  const closed = Number(
-    work.run(user.id, wifi.id, 1, 4, '套餐到期后流量会自动续订吗？', 5, closedAt).lastInsertRowid,
-  );
-  follow.run(closed, user.id, DEMO_USER.name, '套餐到期后流量会自动续订吗？', 1, closedAt);
-  follow.run(
-    closed,
-    0,
-    '客服小拓',
-    '您好，套餐到期后不会自动续订，请在到期前于充值中心续订。',
-    3,
-    closedAt + 3600_000,
-  );
-  follow.run(closed, user.id, DEMO_USER.name, '关闭', 4, closedAt + 7200_000);
-  const openAt = now - 2 * DAY_MS;
-  const open = Number(
-    work.run(user.id, wifi.id, 2, 2, '晚上信号很弱，网页经常打不开。', 0, openAt).lastInsertRowid,
-  );
-  follow.run(open, user.id, DEMO_USER.name, '晚上信号很弱，网页经常打不开。', 1, openAt);
-  follow.run(
-    open,
-    0,
-    '客服小拓',
-    '您好，已为您提交网络优化工单，工程师会在48小时内联系您。',
-    2,
-    openAt + 1800_000,
-  );
 }

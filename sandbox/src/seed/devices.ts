@@ -60,6 +60,8 @@ export interface SeedDevice {
   needPreCharge?: boolean;
   balance?: number;
   giftBalance?: number;
+  /** A steady daily demand in KB, in place of one that varies by day. */
+  dailyUseKb?: number;
 }
 
 // ICCIDs follow the operators' issuer prefixes (8986 00/02 CMCC, 01/09 CUCC, 03/11 CTCC).
@@ -183,6 +185,17 @@ export const DEMO_DEVICES: SeedDevice[] = [
     rssi: -77,
     connCnt: 1,
   },
+  {
+    // A month's package nearly used up and about to end: the alerts have something to say.
+    imei: withLuhn('86901206000903'),
+    model: MODEL_IDS.plain,
+    sims: [{ iccid: '89860121190000000905', operator: 'CUCC', realName: true }],
+    ssid: 'Lintora-出差',
+    rssi: -84,
+    connCnt: 2,
+    // 85 % of a 30 GB month over its first 24 days (see travelPlanOf): 1.0625 GB a day
+    dailyUseKb: (30 * 1024 * 1024 * 0.85) / 24,
+  },
 ];
 
 export function insertDevice(ctx: Ctx, d: SeedDevice, index: number): number {
@@ -195,8 +208,8 @@ export function insertDevice(ctx: Ctx, d: SeedDevice, index: number): number {
     .prepare(
       `INSERT INTO devices (imei, model_id, cur_sim, is_auto, ssid, wifi_key, factory_ssid,
          factory_key, rssi, conn_cnt, online, last_online_at, balance, gift_balance,
-         need_precharge)
-       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         need_precharge, daily_use_kb)
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       d.imei,
@@ -213,6 +226,7 @@ export function insertDevice(ctx: Ctx, d: SeedDevice, index: number): number {
       d.balance ?? 0,
       d.giftBalance ?? 0,
       d.needPreCharge ? 1 : 0,
+      d.dailyUseKb ?? null,
     );
   const deviceId = Number(result.lastInsertRowid);
   const insertSim = ctx.db.prepare(

@@ -8,6 +8,8 @@ export type CatchErrors = 'always' | 'dev' | 'prod' | 'never';
 interface Props {
   catchErrors: CatchErrors | string;
   children?: ReactNode;
+  /** The user asked to start again from the error screen. */
+  onReset?: () => void;
 }
 
 interface State {
@@ -31,6 +33,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   resetError = (): void => {
     this.setState({ error: null, errorInfo: null });
+    this.props.onReset?.();
   };
 
   isEnabled(): boolean {

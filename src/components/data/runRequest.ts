@@ -4,6 +4,7 @@
  */
 import { Loading } from '../overlay/Loading';
 import { Toast } from '../overlay/Toast';
+import { isHeldBackOffline, isNoNetworkFailure } from '../../services/offline';
 import type { ApiResponse } from '../../services/types';
 import { log } from '../../utils/log';
 
@@ -31,6 +32,25 @@ export type RequestResult<T> =
 
 /** What `Toast.show()` shows without a text. */
 export const UNKNOWN_MESSAGE = '未知信息';
+
+/** The toast of a change held back because the device reports no network. */
+export const OFFLINE_TEXT = '网络不可用，请稍后重试';
+
+/**
+ * The toast for a step that failed without a usable reply: the offline notice when the change
+ * was held back for want of a network, else the screen's own `text`.
+ */
+export function failureText(error: unknown, text: string): string {
+  return isHeldBackOffline(error) ? OFFLINE_TEXT : text;
+}
+
+/**
+ * Whether a request failed for want of a network (no reply at all), as opposed to a refusal, an
+ * error status or a reply that cannot be read: a reading screen then shows what it kept.
+ */
+export function isNetworkFailure(result: RequestResult<unknown>): boolean {
+  return !result.ok && !result.refused && isNoNetworkFailure(result.error);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,8 +91,9 @@ export async function settleRequest<T>(
 
 /**
  * Runs a request with the app's rules: optional loading box, hidden on every outcome; then on a
- * refusal the reply's `msg` (or `refusedText`; "未知信息" without either) as a toast, and on a
- * failure without a usable reply the screen's `failText` (or nothing).
+ * refusal the reply's `msg` (or `refusedText`; "未知信息" without either) as a toast, on a change
+ * held back for want of a network "网络不可用，请稍后重试", and on any other failure without a
+ * usable reply the screen's `failText` (or nothing).
  */
 export async function runRequest<T>(
   request: () => Promise<ReplyOf<T>>,
@@ -92,7 +113,8 @@ export async function runRequest<T>(
     }
   } else if (!result.ok) {
     log('请求失败', result.error instanceof Error ? result.error.message : result.error);
-    if (options.failText) Toast.show(options.failText);
+    if (isHeldBackOffline(result.error)) Toast.show(OFFLINE_TEXT);
+    else if (options.failText) Toast.show(options.failText);
   }
   return result;
 }

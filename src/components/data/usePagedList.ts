@@ -1,17 +1,25 @@
 /**
  * The loading rule of every list that pages: pages from 1 asked with `current` and `pageSize`,
  * page 1 replaces the rows, a further page appends them; after a reply the list is empty,
- * finished or idle; a failed further page steps the page number back.
+ * finished or idle; a failed further page steps the page number back. A list whose first page
+ * failed while it held nothing is `failed`, not empty: it has not loaded, so it shows why, with a
+ * way to try again, rather than "no records".
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PagedList } from '../../services/types';
-import { runRequest, type ReplyOf } from './runRequest';
+import { refusalText, runRequest, UNKNOWN_MESSAGE, type ReplyOf } from './runRequest';
 
 export const DEFAULT_PAGE_SIZE = 20;
 
-/** `idle`: more pages may follow; `finished`: every record is held; `empty`: nothing to show. */
-export type PagedListState = 'idle' | 'empty' | 'finished';
+/**
+ * `idle`: more pages may follow; `finished`: every record is held; `empty`: loaded, and nothing
+ * to show; `failed`: the first page failed and nothing is held (see `failure`).
+ */
+export type PagedListState = 'idle' | 'empty' | 'finished' | 'failed';
+
+/** What a failed first page says when the screen names no text of its own. */
+export const LIST_FAILED_TEXT = '加载失败';
 
 export interface PageRequest {
   current: number;
@@ -38,8 +46,12 @@ export interface PagedListHandle<T> {
   rows: T[];
   setRows: (update: T[] | ((rows: T[]) => T[])) => void;
   state: PagedListState;
+  /** Why the list is `failed`: the text its failure toast showed. */
+  failure?: string;
   /** The page last asked for (1 before anything loaded). */
   page: number;
+  /** Page 1 is loading through `reload()` (the first load, or a retry). */
+  isReloading: boolean;
   /** A pull-to-refresh is running. */
   isRefreshing: boolean;
   /** A further page is loading: the footer reads "玩命加载中 >.<". */
@@ -76,6 +88,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
 
   const [rows, setRowsState] = useState<T[]>([]);
   const [state, setState] = useState<PagedListState>('idle');
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [page, setPage] = useState(1);
   const [busy, setBusy] = useState<LoadKind | null>(null);
 
@@ -121,6 +134,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
       if (loadId !== loadIdRef.current || !mountedRef.current) return;
 
       let nextState: PagedListState;
+      let nextFailure: string | undefined;
       if (result.ok) {
         const data: Partial<PagedList<unknown>> =
           typeof result.data === 'object' && result.data !== null ? result.data : {};
@@ -139,11 +153,19 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
         // A failed further page steps back one; a failed page 1 keeps the rows it did not
         // replace, and with them the page they came from, so the next page repeats no rows.
         pageRef.current = Math.max(1, loadedPageRef.current);
-        nextState = rowsRef.current.length === 0 ? 'empty' : 'idle';
+        if (rowsRef.current.length === 0) {
+          nextState = 'failed';
+          nextFailure = result.refused
+            ? refusedText || refusalText(result.body) || UNKNOWN_MESSAGE
+            : (failText ?? LIST_FAILED_TEXT);
+        } else {
+          nextState = 'idle';
+        }
       }
       stateRef.current = nextState;
       busyRef.current = null;
       setState(nextState);
+      setFailure(nextFailure);
       setPage(pageRef.current);
       setBusy(null);
     },
@@ -166,7 +188,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
     rows,
     setRows,
     state,
+    failure,
     page,
+    isReloading: busy === 'reload',
     isRefreshing: busy === 'refresh',
     isLoadingMore: busy === 'more',
     reload,

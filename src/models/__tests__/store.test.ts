@@ -40,9 +40,8 @@ function scriptedApi(answers: Answers) {
 }
 
 function fixture(answers: Answers = {}) {
-  const own = scriptedApi(answers);
-  const shared = scriptedApi({});
-  return { api: own.target, appApi: shared.target, sent: own.sent };
+  const { target, sent } = scriptedApi(answers);
+  return { api: target, sent };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -73,15 +72,15 @@ beforeEach(async () => {
 
 describe('setupRootStore', () => {
   it('starts empty on a first start, pushes no token and saves "root" on the first change', async () => {
-    const { api, appApi } = fixture();
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const store = await setupRootStore({ api });
     await flush();
 
     expect(getSnapshot(store.loginStore.user)).toEqual(
       getSnapshot(RootStoreModel.create().loginStore.user),
     );
     expect(api.token).toBe('');
-    expect(appApi.instance.defaults.headers.common.authorization).toBeUndefined();
+    expect(api.instance.defaults.headers.common.authorization).toBeUndefined();
     expect(await rootJson()).toBeNull();
 
     store.loginStore.updateLogin({ id: 1, phone: '13900139000' });
@@ -89,33 +88,31 @@ describe('setupRootStore', () => {
     expect(await rootJson()).toEqual({ loginStore: { user: { id: 1, phone: '13900139000' } } });
   });
 
-  it('pushes a saved empty token into both sessions as the empty text', async () => {
+  it('pushes a saved empty token into the session as the empty text', async () => {
     await saveString('token', '');
-    const { api, appApi } = fixture();
-    const setToken = jest.spyOn(appApi, 'setToken');
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const setToken = jest.spyOn(api, 'setToken');
+    const store = await setupRootStore({ api });
     await flush();
 
     expect(setToken).toHaveBeenCalledWith('');
     expect(api.instance.defaults.headers.common.authorization).toBe('');
-    expect(appApi.user).toBe(store.loginStore.user);
+    expect(api.user).toBe(store.loginStore.user);
   });
 
-  it('restores the saved user and lets the sessions see a later change of it', async () => {
+  it('restores the saved user and lets the session see a later change of it', async () => {
     await AsyncStorage.setItem('root', JSON.stringify({ loginStore: { user } }));
     await saveString('token', 'tok-saved');
-    const { api, appApi } = fixture();
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const store = await setupRootStore({ api });
     await flush();
 
     expect(store.loginStore.user.name).toBe('张三');
     expect(store.loginStore.user.account?.username).toBe('zs');
     expect(api.token).toBe('tok-saved');
-    expect(appApi.token).toBe('tok-saved');
 
     store.loginStore.updateLogin({ ...user, phone: '13700137000' });
     expect(api.user.phone).toBe('13700137000');
-    expect(appApi.user.phone).toBe('13700137000');
   });
 
   it.each([
@@ -125,19 +122,18 @@ describe('setupRootStore', () => {
   ])('falls back to an empty store for %s, without pushing the token', async (_name, saved) => {
     await AsyncStorage.setItem('root', saved);
     await saveString('token', 'tok-saved');
-    const { api, appApi } = fixture();
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const store = await setupRootStore({ api });
     await flush();
 
     expect(store.loginStore.user.id).toBeUndefined();
     expect(api.token).toBe('');
-    expect(appApi.token).toBe('');
     expect(store.environment.api).toBe(api);
   });
 
   it('ignores a failed write of "root"', async () => {
-    const { api, appApi } = fixture();
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const store = await setupRootStore({ api });
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     store.loginStore.updateLogin({ id: 1 });
     await flush();
@@ -145,8 +141,8 @@ describe('setupRootStore', () => {
   });
 
   it('gives every model of the tree the environment', async () => {
-    const { api, appApi } = fixture();
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const store = await setupRootStore({ api });
     store.loginStore.updateLogin(user);
     const environment = store.environment;
     expect(environment).toBeInstanceOf(Environment);
@@ -159,9 +155,9 @@ describe('setupRootStore', () => {
 describe('Login', () => {
   async function storeWith(
     answers: Answers,
-  ): Promise<{ store: RootStore; api: Api; appApi: Api; sent: string[] }> {
+  ): Promise<{ store: RootStore; api: Api; sent: string[] }> {
     const f = fixture(answers);
-    const store = await setupRootStore({ api: f.api, appApi: f.appApi });
+    const store = await setupRootStore({ api: f.api });
     return { store, ...f };
   }
 
@@ -219,15 +215,15 @@ describe('Login', () => {
       (s: RootStore, keep: boolean) => s.loginStore.loginAppPwd('13800138000', 'pw1234', keep),
     ],
   ])('%s', (_name, request, signIn) => {
-    it('takes the token into "token" and both sessions, then the user', async () => {
-      const { store, api, appApi, sent } = await storeWith({ [request]: signedIn });
+    it('takes the token into "token" and the session, then the user', async () => {
+      const { store, api, sent } = await storeWith({ [request]: signedIn });
       const reply = await signIn(store, true);
 
       expect(sent).toEqual([request]);
       expect(reply?.data).toEqual(signedIn);
       await expect(loadString('token')).resolves.toBe('tok-new');
       expect(api.token).toBe('tok-new');
-      expect(appApi.token).toBe('tok-new');
+      expect(api.instance.defaults.headers.common.authorization).toBe('tok-new');
       expect(store.loginStore.user.id).toBe(42);
       await flush();
       expect(await rootJson()).toMatchObject({ loginStore: { user: { id: 42, name: '张三' } } });
@@ -255,21 +251,20 @@ describe('Login', () => {
 
     it('has saved and pushed the token when the user does not fit', async () => {
       const bad = { success: true, data: { token: 'tok-new', user: { id: '42' } } };
-      const { store, appApi } = await storeWith({ [request]: bad });
+      const { store, api } = await storeWith({ [request]: bad });
       await expect(signIn(store, true)).rejects.toThrow();
       await expect(loadString('token')).resolves.toBe('tok-new');
-      expect(appApi.token).toBe('tok-new');
+      expect(api.token).toBe('tok-new');
       expect(store.loginStore.user.id).toBeUndefined();
     });
 
     it('pushes the token only once it is saved, and the user only after that', async () => {
-      const { store, api, appApi } = await storeWith({ [request]: signedIn });
+      const { store, api } = await storeWith({ [request]: signedIn });
       store.loginStore.updateLogin({ id: 1 });
       jest.mocked(setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
 
       await expect(signIn(store, true)).rejects.toThrow('keychain locked');
       expect(api.token).toBe('');
-      expect(appApi.token).toBe('');
       expect(store.loginStore.user.id).toBe(1);
     });
 
@@ -296,37 +291,74 @@ describe('Login', () => {
   });
 
   it('resetToken takes the renewed token and leaves the user alone', async () => {
-    const { store, appApi, sent } = await storeWith({
+    const { store, api, sent } = await storeWith({
       'GET /umsUser/ifExpireToken': { success: true, data: { token: 'tok-renewed' } },
     });
     store.loginStore.updateLogin(user);
     await store.loginStore.resetToken('13800138000', 'tok-old', true);
     expect(sent).toEqual(['GET /umsUser/ifExpireToken']);
     await expect(loadString('token')).resolves.toBe('tok-renewed');
-    expect(appApi.token).toBe('tok-renewed');
+    expect(api.token).toBe('tok-renewed');
     expect(store.loginStore.user.name).toBe('张三');
   });
 
+  // Whatever the service answers, nothing of the user is left on the device to sign them in
+  // again or to be read: not the token, not the saved user, not the navigation state.
   it.each([
-    [true, null],
-    [false, 'tok-old'],
-  ])('doLogout with success %s leaves "token" as %s', async (success, left) => {
+    ['agrees', { success: true }],
+    ['refuses', { success: false, msg: '退出失败' }],
+  ])('doLogout forgets the user on the device when the service %s', async (_case, answer) => {
     await saveString('token', 'tok-old');
-    const { store, api } = await storeWith({ 'POST /ums/login/outLogin': { success } });
+    await saveString(
+      'NAVIGATION_STATE',
+      JSON.stringify({ routes: [{ name: 'WifiPasswordEdit' }] }),
+    );
+    const { store, api } = await storeWith({ 'POST /ums/login/outLogin': answer });
     store.loginStore.updateLogin(user);
     await flush();
+    expect(JSON.stringify(await rootJson())).toContain('13800138000');
+
     await store.loginStore.doLogout();
-    await expect(loadString('token')).resolves.toBe(left);
-    // Neither the user nor the sessions' token change.
+    await flush();
+    await expect(loadString('token')).resolves.toBeNull();
+    await expect(loadString('NAVIGATION_STATE')).resolves.toBeNull();
+    expect(await rootJson()).toEqual({ loginStore: { user: expect.anything() } });
+    expect(JSON.stringify(await rootJson())).not.toMatch(/13800138000|张三|1250|zs/);
+    expect(store.loginStore.user.id).toBeUndefined();
+    expect(api.token).toBe('');
+
+    // The next start finds nothing to sign in with.
+    const again = await storeWith({});
+    await flush();
+    expect(again.api.token).toBe('');
+    expect(again.store.loginStore.user.phone).toBeUndefined();
+  });
+
+  it('doLogout without a reply leaves the user signed in', async () => {
+    await saveString('token', 'tok-old');
+    const { store, api } = await storeWith({});
+    jest.spyOn(api, 'doLogout').mockRejectedValue(new Error('Network Error'));
+    store.loginStore.updateLogin(user);
+    await expect(store.loginStore.doLogout()).rejects.toThrow('Network Error');
+    await expect(loadString('token')).resolves.toBe('tok-old');
     expect(store.loginStore.user.id).toBe(42);
-    expect(api.token).toBe('tok-old');
+  });
+
+  it('forgetUser after an account deletion keeps "token" as the empty text', async () => {
+    await saveString('token', 'tok-old');
+    const { store } = await storeWith({});
+    store.loginStore.updateLogin(user);
+    await store.loginStore.forgetUser('empty');
+    await flush();
+    await expect(loadString('token')).resolves.toBe('');
+    expect(JSON.stringify(await rootJson())).not.toContain('13800138000');
   });
 });
 
 describe('useStores', () => {
   it('reads the store of the nearest RootStoreContext', async () => {
-    const { api, appApi } = fixture();
-    const store = await setupRootStore({ api, appApi });
+    const { api } = fixture();
+    const store = await setupRootStore({ api });
     const wrapper = ({ children }: { children: ReactNode }) =>
       createElement(RootStoreContext.Provider, { value: store }, children);
     const { result } = renderHook(() => useStores(), { wrapper });

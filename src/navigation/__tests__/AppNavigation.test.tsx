@@ -180,7 +180,7 @@ describe('route headers', () => {
   });
 
   it('names a header for every route of the table', () => {
-    expect(Object.keys(routeOptions)).toHaveLength(41);
+    expect(Object.keys(routeOptions)).toHaveLength(42);
   });
 
   // The route table in its order: null is a hidden header, a text the shown title.
@@ -226,6 +226,7 @@ describe('route headers', () => {
     ['InvoiceDetail', '电子发票详情'],
     ['MyPdf', '电子发票详情'],
     ['MyWallet', '我的钱包'],
+    ['AlertSettings', '提醒设置'],
   ];
 
   it("declares the routes in the table's order", () => {

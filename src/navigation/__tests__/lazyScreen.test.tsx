@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { CHUNK_FAILED_TEXT, CHUNK_RETRY_TEXT, lazy } from '../lazyScreen';
+import { CHUNK_FAILED_TEXT, CHUNK_RETRY_DELAY_MS, CHUNK_RETRY_TEXT, lazy } from '../lazyScreen';
 
 function Orders({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -40,17 +40,61 @@ describe('a lazily loaded screen', () => {
     expect(await screen.findByText('我的订单')).toBeTruthy();
   });
 
-  it('shows the retry view when its code fails to load, and loads again on "重新加载"', async () => {
-    const load = jest
-      .fn<Promise<{ default: typeof Orders }>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce({ default: Orders });
-    renderLazy(lazy(load));
-    expect(await screen.findByText(CHUNK_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByText(/app error/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: CHUNK_RETRY_TEXT }));
-    expect(await screen.findByText('我的订单')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+  describe('whose code fails to load', () => {
+    const failure = () => new TypeError('Failed to fetch dynamically imported module');
+    const flush = () => act(async () => undefined);
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('tries once more by itself after a second, and draws the screen without the retry view', async () => {
+      const load = jest
+        .fn<Promise<{ default: typeof Orders }>, []>()
+        .mockRejectedValueOnce(failure())
+        .mockResolvedValueOnce({ default: Orders });
+      renderLazy(lazy(load));
+      await flush();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('loading')).toBeTruthy();
+
+      await wait(CHUNK_RETRY_DELAY_MS - 1);
+      expect(load).toHaveBeenCalledTimes(1);
+      await wait(1);
+      await flush();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('我的订单')).toBeTruthy();
+      expect(screen.queryByText(CHUNK_FAILED_TEXT)).toBeNull();
+    });
+
+    it('shows the retry view after a second failure, and loads afresh on "重新加载"', async () => {
+      const load = jest
+        .fn<Promise<{ default: typeof Orders }>, []>()
+        .mockRejectedValueOnce(failure())
+        .mockRejectedValueOnce(failure())
+        .mockResolvedValueOnce({ default: Orders });
+      renderLazy(lazy(load));
+      await flush();
+      expect(screen.queryByText(CHUNK_FAILED_TEXT)).toBeNull();
+      await wait(CHUNK_RETRY_DELAY_MS);
+      await flush();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(CHUNK_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText(/app error/)).toBeNull();
+
+      // The view stays: nothing more is tried until the user asks.
+      await wait(CHUNK_RETRY_DELAY_MS * 5);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(CHUNK_FAILED_TEXT)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: CHUNK_RETRY_TEXT }));
+      await flush();
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('我的订单')).toBeTruthy();
+    });
   });
 
   it('leaves an error of the screen itself to the app error screen', async () => {

@@ -1,7 +1,8 @@
 /** @jest-environment jsdom */
 import React, { act } from 'react';
 
-import { buildSrcDoc, readFrameMessage, WebPageView } from '../WebPageView.web';
+import { buildSrcDoc, readFrameMessage } from '../webPageDocument';
+import { WebPageView } from '../WebPageView.web';
 import type { WebPageViewProps } from '../WebPageView.types';
 import { resetHost } from '../simulator/host';
 import { mountDomRoot, type DomRoot } from '../../test-utils/domRoot';
@@ -60,13 +61,18 @@ describe('browser page view', () => {
     ]);
   });
 
-  it('never puts a script address in the frame, even when the screen allows it', () => {
-    expect(
-      show({ source: { uri: 'javascript:alert(1)' }, onShouldStartLoad: () => true }),
-    ).toBeNull();
+  it.each([
+    'javascript:alert(1)',
+    'java\tscript:alert(1)',
+    '\u0000javascript:alert(1)',
+    'data:text/html,<script>parent.localStorage.token</script>',
+    'http://elsewhere.example/page',
+  ])('never puts %j in the frame, even when the screen allows it', (uri) => {
+    expect(show({ source: { uri }, onShouldStartLoad: () => true })).toBeNull();
+    expect(globalThis.__lintoraHost?.calls).toEqual([]);
   });
 
-  it('hands a non-web address to the system opener when the screen has no rule', () => {
+  it('hands an app address the screen opened to the system opener', () => {
     expect(show({ source: { uri: 'weixin://dl/chat' } })).toBeNull();
     expect(globalThis.__lintoraHost?.calls).toContainEqual({
       op: 'Linking.openURL',
@@ -74,60 +80,51 @@ describe('browser page view', () => {
     });
   });
 
-  it('asks about a link the HTML page follows and loads it only when allowed', () => {
+  it.each([
+    ['an address', { uri: 'http://localhost/page.html' }, true, 'allow-scripts allow-forms'],
+    ['an HTML text', { html: '<p>hi</p>' }, true, 'allow-scripts allow-forms'],
+    ['a page without scripts', { uri: 'http://localhost/page.html' }, false, 'allow-forms'],
+  ])(
+    'shows %s in a frame of its own origin that cannot move the app',
+    (_case, source, javaScriptEnabled, sandbox) => {
+      const frame = show({ source, javaScriptEnabled });
+      expect(frame?.getAttribute('sandbox')).toBe(sandbox);
+    },
+  );
+
+  it('shows each new HTML text in a new frame, so the frame never keeps its first document', () => {
+    const first = show({ source: { html: '<p>loading</p>' } });
+    const second = show({ source: { html: '<p>the article</p>' } });
+    expect(second).not.toBe(first);
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(second?.getAttribute('srcdoc')).toContain('<p>the article</p>');
+  });
+
+  it('asks about an address a page asks for, and loads it only when allowed', () => {
     const onShouldStartLoad = jest.fn((url: string) => url.endsWith('/next'));
     const frame = show({ source: { html: '<a href="/next">next</a>' }, onShouldStartLoad });
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
 
     postFrom(frame!.contentWindow, { __lintoraWebView: 'navigate', url: 'http://localhost/other' });
     expect(container.querySelector('iframe')?.getAttribute('src')).toBeNull();
 
     postFrom(frame!.contentWindow, { __lintoraWebView: 'navigate', url: 'http://localhost/next' });
-    expect(container.querySelector('iframe')?.getAttribute('src')).toBe('http://localhost/next');
+    const next = container.querySelector('iframe');
+    expect(next?.getAttribute('src')).toBe('http://localhost/next');
+    expect(next?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(onShouldStartLoad.mock.calls).toEqual([
       ['http://localhost/other'],
       ['http://localhost/next'],
     ]);
   });
 
-  it('asks before a same-origin page navigates, through the navigation events', () => {
-    const onShouldStartLoad = jest.fn((url: string) => !url.includes('alipays'));
-    const frame = show({ source: { uri: 'about:blank' }, onShouldStartLoad })!;
-    const frameWindow = frame.contentWindow as Window & { navigation?: EventTarget };
-    const navigation = new EventTarget();
-    Object.defineProperty(frameWindow, 'navigation', { value: navigation, configurable: true });
-    act(() => {
-      frame.dispatchEvent(new Event('load'));
-    });
-
-    const navigate = (url: string) => {
-      const event = Object.assign(new Event('navigate', { cancelable: true }), {
-        destination: { url, sameDocument: false },
-      });
-      navigation.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    expect(navigate('alipays://alipayclient/?x')).toBe(true);
-    expect(navigate('http://localhost/fine')).toBe(false);
-    expect(onShouldStartLoad).toHaveBeenCalledWith('alipays://alipayclient/?x');
-    expect(onShouldStartLoad).toHaveBeenCalledWith('http://localhost/fine');
-  });
-
-  it('gives a same-origin page the ReactNativeWebView bridge', () => {
-    const onMessage = jest.fn();
-    const frame = show({
-      source: { uri: 'about:blank' },
-      onMessage,
-    })!;
-    act(() => {
-      frame.dispatchEvent(new Event('load'));
-    });
-    (
-      frame.contentWindow as Window & {
-        ReactNativeWebView: { postMessage(data: string): void };
-      }
-    ).ReactNativeWebView.postMessage('direct');
-    expect(onMessage).toHaveBeenCalledWith('direct');
+  it('asks the user before a page hands them to another app', async () => {
+    const frame = show({ source: { uri: 'http://localhost/advert.html' } });
+    postFrom(frame!.contentWindow, { __lintoraWebView: 'navigate', url: 'weixin://dl/chat' });
+    await act(async () => {});
+    expect(globalThis.__lintoraHost?.calls).toEqual([]);
+    expect(container.querySelector('iframe')?.getAttribute('src')).toBe(
+      'http://localhost/advert.html',
+    );
   });
 });
 

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { showConfirm } from '../../components/dialogs';
 import { CodeScanner } from '../CodeScanner';
+import { LEAVE_APP_QUESTION } from '../webPageLoad';
 import { WebPageView } from '../WebPageView';
 
 // The native views only pass their props on; the stand-ins keep them for the test to call.
@@ -14,6 +16,9 @@ jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   return { CameraView: (props: object) => <View {...props} testID="native-camera" /> };
 });
+
+jest.mock('../../components/dialogs', () => ({ showConfirm: jest.fn() }));
+const confirm = showConfirm as jest.MockedFunction<typeof showConfirm>;
 
 type Handler = (...args: unknown[]) => unknown;
 const prop = (testID: string, name: string) =>
@@ -27,7 +32,7 @@ describe('phone page view', () => {
     expect(onMessage).toHaveBeenCalledWith('paid');
   });
 
-  it('asks the screen about every top-frame address, whatever its scheme', () => {
+  it('asks the screen about its own address first, then every top-frame address', () => {
     const onShouldStartLoad = jest.fn((url: string) => !url.startsWith('alipays:'));
     render(
       <WebPageView source={{ uri: 'https://pay.example' }} onShouldStartLoad={onShouldStartLoad} />,
@@ -36,27 +41,68 @@ describe('phone page view', () => {
     const ask = prop('native-webview', 'onShouldStartLoadWithRequest');
     expect(ask?.({ url: 'alipays://alipayclient/?x', isTopFrame: true })).toBe(false);
     expect(ask?.({ url: 'https://pay.example/next', isTopFrame: true })).toBe(true);
+    // iOS asks about the first load too: it was decided already.
+    expect(ask?.({ url: 'https://pay.example', isTopFrame: true })).toBe(true);
     expect(onShouldStartLoad.mock.calls).toEqual([
+      ['https://pay.example'],
       ['alipays://alipayclient/?x'],
       ['https://pay.example/next'],
     ]);
   });
 
-  it('without a rule, loads web addresses and hands other schemes to the system', () => {
+  it('loads pages, refuses other addresses, and hands an app address over only after asking', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    confirm.mockResolvedValue(true);
     render(<WebPageView source={{ uri: 'https://chat.example' }} />);
     const ask = prop('native-webview', 'onShouldStartLoadWithRequest');
     expect(ask?.({ url: 'https://chat.example/a', isTopFrame: true })).toBe(true);
-    expect(ask?.({ url: 'weixin://dl/chat', isTopFrame: true })).toBe(false);
-    expect(openURL).toHaveBeenCalledWith('weixin://dl/chat');
+    for (const url of ['http://chat.example/plain', 'data:text/html,x', 'java\tscript:x()']) {
+      expect(ask?.({ url, isTopFrame: true })).toBe(false);
+    }
+    expect(ask?.({ url: 'weixin://dl/chat', isTopFrame: false })).toBe(false);
+    await act(async () => {});
+    expect(confirm).toHaveBeenCalledWith(LEAVE_APP_QUESTION, { buttons: ['取消', '打开'] });
+    expect(openURL.mock.calls).toEqual([['weixin://dl/chat']]);
+  });
+
+  it('never gives the view an address it may not show', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<WebPageView source={{ uri: 'http://tracker.example/ad' }} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('native-webview')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      {},
+      { bounces: true, overScrollMode: 'always', scrollEnabled: true, androidLayerType: 'none' },
+    ],
+    [
+      { bounces: false, scrollEnabled: false, hardwareAccelerated: false },
+      {
+        bounces: false,
+        overScrollMode: 'never',
+        scrollEnabled: false,
+        androidLayerType: 'software',
+      },
+    ],
+  ])('draws the page with %j as %j, never with insecure content', async (options, shown) => {
+    render(<WebPageView source={{ html: '<p>x</p>' }} {...options} />);
+    await act(async () => {});
+    expect(screen.getByTestId('native-webview').props).toMatchObject({
+      ...shown,
+      mixedContentMode: 'never',
+    });
   });
 
   it('treats a screen rule that throws as a refusal', () => {
     render(
       <WebPageView
         source={{ uri: 'https://x.example' }}
-        onShouldStartLoad={() => {
-          throw new Error('bad rule');
+        onShouldStartLoad={(url) => {
+          if (url !== 'https://x.example') throw new Error('bad rule');
+          return true;
         }}
       />,
     );

@@ -112,18 +112,19 @@ describe('simulated WeChat Pay', () => {
     global.fetch = fetchMock as unknown as typeof fetch;
   });
 
-  it('"paid" first notifies the stand-in service, then answers errCode 0', async () => {
+  it('"paid" first pays the signed request through the stand-in\'s WeChat, then answers errCode 0', async () => {
     startWith({ wechatPay: 'paid' });
     const result = WeChat.pay(payRequest);
     await expect(result).resolves.toEqual({ errCode: 0 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toMatch(/\/sandbox\/wechat\/notify$/);
+    expect(url).toMatch(/\/sandbox\/wechat\/pay$/);
     expect(init).toMatchObject({ method: 'POST' });
-    expect(JSON.parse(init.body)).toEqual({ prepay_id: 'prepay-42' });
+    // the whole request, signature and all: the stand-in pays only what the merchant signed
+    expect(JSON.parse(init.body)).toEqual(payRequest);
   });
 
-  it('still answers "paid" when the notification fails, as WeChat would', async () => {
+  it('still answers "paid" when the payment fails, as WeChat would', async () => {
     startWith({ wechatPay: 'paid' });
     fetchMock.mockRejectedValue(new Error('offline'));
     await expect(WeChat.pay(payRequest)).resolves.toEqual({ errCode: 0 });
@@ -154,5 +155,40 @@ describe('simulated WeChat Pay', () => {
     else await expect(paying).rejects.toMatchObject({ code: -2 });
     expect(fetchMock).toHaveBeenCalledTimes(notifications);
     expect(document.querySelector('[data-testid="simulator-wechat-pay"]')).toBeNull();
+  });
+});
+
+describe('simulated one-key login', () => {
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+  const replying = (status: number, body: unknown) =>
+    fetchMock.mockResolvedValue({ ok: status < 400, status, json: async () => body });
+
+  it('asks the sandbox carrier to sign a token for the simulated number', async () => {
+    startWith({ oneKey: { available: 1, result: 'sandbox-onekey:13800138000' } });
+    replying(200, { success: true, data: { token: 'sandbox-onekey.v1.13800138000.9.sig' } });
+    await expect(CommonModule.onceLogin()).resolves.toBe('sandbox-onekey.v1.13800138000.9.sig');
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toMatch(/\/sandbox\/carrier\/oneKeyToken$/);
+    expect(JSON.parse(init.body)).toEqual({ phone: '13800138000' });
+  });
+
+  it.each([
+    ['a carrier that does not answer this machine', () => replying(404, { success: false })],
+    ['no service', () => fetchMock.mockRejectedValue(new Error('offline'))],
+    ['an answer without a token', () => replying(200, { success: true, data: null })],
+  ])('fails the login with %s', async (_case, arrange) => {
+    startWith({ oneKey: { available: 1, result: 'sandbox-onekey:13800138000' } });
+    arrange();
+    await expect(CommonModule.onceLogin()).resolves.toBe('false');
+  });
+
+  it('hands on any other answer as it stands, asking no one', async () => {
+    startWith({ oneKey: { available: 1, result: 'cancel' } });
+    await expect(CommonModule.onceLogin()).resolves.toBe('cancel');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRequest } from '../../components/data/useRequest';
 import { showConfirm } from '../../components/dialogs';
 import { Button, Card, LinkRow, makeStyles, SwitchRow, Text } from '../../components/kit';
-import { Loading, Toast } from '../../components/overlay';
+import { Toast } from '../../components/overlay';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -24,7 +24,7 @@ import {
 import type { Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../components/data/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   iccidToCopy,
@@ -140,13 +140,13 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
   }
 
   async function startRealName(sim: DevSim) {
-    Loading.show('加载中');
-    const result = await settleRequest(() =>
-      devicesApi.realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
+    // Quiet on a refusal and a failure, but held back without a network, with its toast.
+    const result = await runRequest(
+      () => devicesApi.realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
+      { loading: '加载中', refusedText: false },
     );
-    Loading.hide();
     // Only a reply counts; whatever its `success`, `isNeed` true holds the authentication.
-    if (!result.ok && !result.refused) return log('预充值查询失败', result.error);
+    if (!result.ok && !result.refused) return;
     const data = result.body.data;
     if (typeof data === 'object' && data !== null && data.isNeed === true) {
       Toast.show(PRE_CHARGE_TEXT);

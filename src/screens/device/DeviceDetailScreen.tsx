@@ -1,14 +1,19 @@
 /**
  * The page of one device. The header and the owned packages show the record handed over from the
- * home list (only it carries the traffic `pkg`) and are never refreshed here; the picture, the
- * function grid and every action use the fresh record of `getDeviceDetail`.
+ * home list (only it carries the traffic `pkg`); the picture, the function grid and every action
+ * use the fresh record of `getDeviceDetail`. The home list asks for the traffic after the devices,
+ * so a page opened in between was handed a record without it: the page then asks for its own.
+ * Without a network the page shows the detail it kept, under the banner with the oldest time of
+ * what it shows; a header from the home tab's kept list gives way to fresh data once it can.
  */
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
+import { isNetworkFailure, runRequest, settleRequest } from '../../components/data/runRequest';
+import { useIsMounted } from '../../components/data/useRequest';
+import { KeptStateBanner } from '../../components/KeptStateBanner';
 import {
   Card,
   Chevron,
@@ -20,13 +25,27 @@ import {
 } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { CONNECT_SERVICE } from '../../config/settings';
+import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { openMiniChat } from '../../platform';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
+import { devicesApi } from '../../services/endpoints';
+import { deviceSlot, keptOwnerOf, keptState } from '../../utils/keptState';
+import {
+  budgetKb,
+  budgetText,
+  insightOf,
+  isInForce,
+  today,
+  verdictOf,
+} from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
+import { mergeTraffic } from '../home/deviceValues';
 import { RecommendedPackages } from '../package/RecommendedPackages';
+import { VerdictLine } from './components/VerdictLine';
 import { confirmWifi, rebootDevice, renameDevice, resetDevice } from './deviceCommands';
 import {
   connectedCount,
@@ -42,7 +61,7 @@ import {
   voiceOf,
   type FunctionEntry,
 } from './deviceFigures';
-import { devicesApi } from '../../services/endpoints';
+import { useRecentPace } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
 
@@ -66,32 +85,106 @@ function isRecord(value: unknown): value is Device {
 }
 
 export default function DeviceDetailScreen({ navigation, route }: Props) {
-  const { item, reloadSetRealName, reloadAllDevices } = route.params ?? { item: {} };
-  // Set once: the home list's record as it was when the page opened.
-  const [passDeviceData] = useState<Device>(() => (isRecord(item) ? { ...item } : {}));
+  const { item, keptAt, reloadSetRealName, reloadAllDevices } = route.params ?? { item: {} };
+  const { loginStore } = useStores();
+  // The home list's record as it was when the page opened, with its traffic once that arrives.
+  const [passDeviceData, setPassDeviceData] = useState<Device>(() =>
+    isRecord(item) ? { ...item } : {},
+  );
   const [deviceData, setDeviceData] = useState<Device>({});
   const styles = useStyles();
   const theme = useTheme();
-  const run = useRequest();
+  // The times of kept content on screen: the header from the home tab's kept list, the detail.
+  const [headerKeptAt, setHeaderKeptAt] = useState<number | null>(() =>
+    typeof keptAt === 'number' ? keptAt : null,
+  );
+  const [detailKeptAt, setDetailKeptAt] = useState<number | null>(null);
+  // The outlook of the packages handed over, for the day the page opened.
+  const [openedOn] = useState(today);
+  const insight = useMemo(
+    () => insightOf(passDeviceData.pkg, openedOn),
+    [passDeviceData.pkg, openedOn],
+  );
+  const pace = useRecentPace(passDeviceData.id, insight);
+  const verdict = insight ? verdictOf(insight, pace) : undefined;
+  const isMounted = useIsMounted();
 
-  const loadDetail = useCallback(
-    async (send: RunRequest, withOverlay: boolean) => {
-      const result = await send(() => devicesApi.getDeviceDetail(passDeviceData.id ?? ''), {
-        loading: withOverlay ? '加载中' : undefined,
-        failText: '详情获取异常',
-        refusedText: '详情获取失败',
-      });
-      if (!result?.ok) return;
-      const fresh = listOf<Device>(result.data?.list)[0];
-      // A success without a device record leaves the page as it was.
-      if (isRecord(fresh)) setDeviceData(fresh);
-      else Toast.show('详情获取失败');
+  useEffect(() => {
+    const { id, pkg } = passDeviceData;
+    if (Array.isArray(pkg) || (typeof id !== 'number' && typeof id !== 'string')) return;
+    // Quietly, as the home list does: without it the page shows what it was given.
+    void settleRequest(() => devicesApi.devTraffics([id])).then((result) => {
+      if (!isMounted() || !result.ok) return;
+      setPassDeviceData((current) => mergeTraffic([current], result.data)[0] ?? current);
+    });
+    // Once, for the record the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const [deviceId] = useState(() => passDeviceData.id);
+  // Read by the load, which must not change (and so run again) when the header is refreshed.
+  const isHeaderKept = useRef(headerKeptAt !== null);
+  useEffect(() => {
+    isHeaderKept.current = headerKeptAt !== null;
+  }, [headerKeptAt]);
+
+  // A header from the kept list gives way to the fresh record and its own traffic.
+  const refreshHeader = useCallback(
+    async (fresh: Device) => {
+      if (fresh.id === undefined) return;
+      const traffic = await settleRequest(() =>
+        devicesApi.devTraffics([fresh.id as number | string]),
+      );
+      if (!traffic.ok || !isMounted()) return;
+      setPassDeviceData(mergeTraffic([fresh], traffic.data)[0]);
+      setHeaderKeptAt(null);
     },
-    [passDeviceData.id],
+    [isMounted],
   );
 
-  const reloadWithBox = useLoad(useCallback((send) => loadDetail(send, true), [loadDetail]));
-  const reloadDetail = useCallback(() => void reloadWithBox(), [reloadWithBox]);
+  const loadDetail = useCallback(
+    async (withOverlay: boolean) => {
+      const owner = keptOwnerOf(loginStore.user);
+      const slot = deviceSlot(deviceId);
+      // Read beside the request, so that a failure shows it without a further wait.
+      const kept = keptState.read<Device>(owner, slot);
+      const result = await runRequest(() => devicesApi.getDeviceDetail(deviceId ?? ''), {
+        loading: withOverlay ? '加载中' : undefined,
+        refusedText: '详情获取失败',
+      });
+      const repliedAt = Date.now();
+      if (!isMounted()) return;
+      if (!result.ok && !result.refused) {
+        const last = isNetworkFailure(result) ? await kept : null;
+        if (!isMounted()) return;
+        if (last && isRecord(last.data)) {
+          setDeviceData(last.data);
+          setDetailKeptAt(last.savedAt);
+        } else {
+          Toast.show('详情获取异常');
+        }
+        return;
+      }
+      if (!result.ok) return;
+      const fresh = listOf<Device>(result.data?.list)[0];
+      // A success without a device record leaves the page as it was.
+      if (!isRecord(fresh)) return void Toast.show('详情获取失败');
+      setDeviceData(fresh);
+      setDetailKeptAt(null);
+      void keptState.write(owner, slot, fresh, repliedAt);
+      if (isHeaderKept.current) await refreshHeader(fresh);
+    },
+    [deviceId, isMounted, loginStore, refreshHeader],
+  );
+
+  useEffect(() => {
+    // The state changes only once the reply is in, not within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadDetail(true);
+  }, [loadDetail]);
+
+  const reloadDetail = useCallback(() => void loadDetail(true), [loadDetail]);
+  useReloadWhenOnline(() => void loadDetail(false));
 
   // The SIM screen closes itself right after; closing this page too lands the user on the tabs.
   const passRealNameOn = useCallback(
@@ -122,7 +215,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
       case '重启设备':
         return rebootDevice(device);
       case '恢复出厂':
-        if (await resetDevice(device)) void loadDetail(run, false);
+        if (await resetDevice(device)) void loadDetail(false);
         return;
       case '修改名称':
         // Before the detail arrives the id of the home list's record names the same device.
@@ -131,7 +224,10 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
         }
         return;
       case '使用记录':
-        jumpPage(navigation, 'MonthFlowDetail', { deviceDetail: device });
+        // The fresh record has no traffic list; the usage screen's outlook reads the home list's.
+        jumpPage(navigation, 'MonthFlowDetail', {
+          deviceDetail: { ...device, pkg: passDeviceData.pkg },
+        });
         return;
       case '智能诊断':
         jumpPage(navigation, 'DeviceTest', { deviceDetail: device });
@@ -172,69 +268,75 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
 
   const image = textOf(deviceData.model?.image);
   const ownedPackages = listOf<PackageTraffic>(passDeviceData.pkg).filter(isRecord);
+  const keptTimes = [headerKeptAt, detailKeptAt].filter((at): at is number => at !== null);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.pictureRow}>
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            style={styles.picture}
-            resizeMode="contain"
-            testID="device-picture"
-          />
-        ) : (
-          <View style={[styles.picture, styles.pictureBox]} testID="device-picture-box" />
-        )}
-      </View>
-
-      <DeviceHeader device={passDeviceData} />
-
-      <View style={styles.shortcuts}>
-        <Shortcut
-          icon="wallet-outline"
-          title="充值中心"
-          onPress={() => jumpPage(navigation, 'SetMealList', { deviceDetail: { ...deviceData } })}
-        />
-        <View style={styles.shortcutLine} />
-        <Shortcut
-          icon="receipt-outline"
-          title="账单中心"
-          onPress={() => jumpPage(navigation, 'MyOrder')}
-        />
-      </View>
-
-      <Card isPadded style={styles.card}>
-        <Text style={styles.sectionTitle}>设备管理</Text>
-        <View style={styles.grid}>
-          {functionEntries(deviceData).map((entry) => (
-            <Pressable
-              key={entry}
-              style={styles.gridItem}
-              onPress={() => void funcItemClick(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={entry}
-              testID={`function-${entry}`}
-            >
-              <Glyph name={ENTRY_ICONS[entry]} size={26} color={theme.color.primary} />
-              <Text style={styles.gridText}>{entry}</Text>
-            </Pressable>
-          ))}
+    <View style={styles.screen}>
+      {keptTimes.length > 0 ? <KeptStateBanner savedAt={Math.min(...keptTimes)} /> : null}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.pictureRow}>
+          {image ? (
+            <Image
+              source={{ uri: image }}
+              style={styles.picture}
+              resizeMode="contain"
+              testID="device-picture"
+            />
+          ) : (
+            <View style={[styles.picture, styles.pictureBox]} testID="device-picture-box" />
+          )}
         </View>
-      </Card>
 
-      <Text style={styles.listTitle}>已有套餐列表</Text>
-      {ownedPackages.map((entry, index) => (
-        <OwnedPackageRow
-          key={`${textOf(entry.pkgId)}-${index}`}
-          entry={entry}
-          onPress={setMealItemClick}
-        />
-      ))}
+        <DeviceHeader device={passDeviceData} />
 
-      <Text style={styles.listTitle}>推荐套餐</Text>
-      <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
-    </ScrollView>
+        <View style={styles.shortcuts}>
+          <Shortcut
+            icon="wallet-outline"
+            title="充值中心"
+            onPress={() => jumpPage(navigation, 'SetMealList', { deviceDetail: { ...deviceData } })}
+          />
+          <View style={styles.shortcutLine} />
+          <Shortcut
+            icon="receipt-outline"
+            title="账单中心"
+            onPress={() => jumpPage(navigation, 'MyOrder')}
+          />
+        </View>
+
+        <Card isPadded style={styles.card}>
+          <Text style={styles.sectionTitle}>设备管理</Text>
+          <View style={styles.grid}>
+            {functionEntries(deviceData).map((entry) => (
+              <Pressable
+                key={entry}
+                style={styles.gridItem}
+                onPress={() => void funcItemClick(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={entry}
+                testID={`function-${entry}`}
+              >
+                <Glyph name={ENTRY_ICONS[entry]} size={26} color={theme.color.primary} />
+                <Text style={styles.gridText}>{entry}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Card>
+
+        <Text style={styles.listTitle}>已有套餐列表</Text>
+        {ownedPackages.map((entry, index) => (
+          <OwnedPackageRow
+            key={`${textOf(entry.pkgId)}-${index}`}
+            entry={entry}
+            budget={isInForce(entry, openedOn) ? budgetKb(entry, openedOn) : undefined}
+            onPress={setMealItemClick}
+          />
+        ))}
+        {verdict ? <VerdictLine verdict={verdict} /> : null}
+
+        <Text style={styles.listTitle}>推荐套餐</Text>
+        <RecommendedPackages navigation={navigation} deviceDetail={passDeviceData} />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -311,9 +413,12 @@ function Shortcut({
 
 function OwnedPackageRow({
   entry,
+  budget,
   onPress,
 }: {
   entry: PackageTraffic;
+  /** Today's budget in KB, for an entry in force. */
+  budget?: number;
   onPress: (entry: PackageTraffic) => void;
 }) {
   const styles = useStyles();
@@ -342,6 +447,7 @@ function OwnedPackageRow({
           <Chevron />
         </View>
       </View>
+      {budget !== undefined ? <Text style={styles.packageBudget}>{budgetText(budget)}</Text> : null}
     </Card>
   );
 }
@@ -416,4 +522,5 @@ const useStyles = makeStyles((t) => ({
   packageTraffic: { fontSize: t.fontSize.body, color: t.color.mutedText },
   packageDays: { flexDirection: 'row', alignItems: 'center' },
   packageDim: { fontSize: t.fontSize.caption, color: t.color.mutedText },
+  packageBudget: { fontSize: t.fontSize.small, color: t.color.primary, marginTop: 3 },
 }));

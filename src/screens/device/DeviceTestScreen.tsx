@@ -2,12 +2,12 @@
  * The smart diagnosis: asked once per opening, then each check with its outcome in reply order.
  * The picture at the top moves while the diagnosis runs and settles once a reply is in.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 
 import { useLoad, type RunRequest } from '../../components/data/useRequest';
+import { Ionicons } from '../../components/LazyIonicons';
 import { makeStyles, Text, useTheme } from '../../components/kit';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { DiagnosisItem } from '../../services/types';

@@ -1,23 +1,28 @@
 /**
  * A device's traffic day by day for one month, with the month's total. The chart shows every day
- * of the month; the table keeps only the days with use, as the service's records read.
+ * of the month; the table keeps only the days with use, as the service's records read. In the
+ * current month the chart also marks today's budget and the total is followed by the outlook.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { settleRequest } from '../../components/data/runRequest';
 import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { Card, LinkRow, makeStyles, Text } from '../../components/kit';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { DayUsage } from '../../services/types';
+import type { DayUsage, Device } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
+import { calendarOf, insightOf, today, verdictOf } from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
 import { MonthPicker, type YearMonth } from './components/MonthPicker';
 import { UsageBarChart, type DayBar } from './components/UsageBarChart';
+import { VerdictLine } from './components/VerdictLine';
 import { listOf } from './deviceFigures';
 import { devicesApi } from '../../services/endpoints';
+import { useRecentPace, type KnownMonth } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthFlowDetail'>;
 
@@ -54,6 +59,28 @@ function yearMonthOf(date: Date): YearMonth {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
 
+/**
+ * The device's traffic entries: those handed over, or, for a record without any (opened from the
+ * service tab), the device's own from the traffic reply. Undefined until known.
+ */
+function useTrafficEntries(deviceId: Device['id'], handedOver: unknown): unknown {
+  const [fetched, setFetched] = useState<unknown>(undefined);
+  const isHandedOver = Array.isArray(handedOver);
+  useEffect(() => {
+    if (isHandedOver || deviceId === undefined) return;
+    let isLive = true;
+    void settleRequest(() => devicesApi.devTraffics([deviceId])).then((result) => {
+      if (!isLive || !result.ok || !Array.isArray(result.data)) return;
+      const entry = result.data.find((item) => item?.devId === deviceId);
+      setFetched(entry?.pkg);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [deviceId, isHandedOver]);
+  return isHandedOver ? handedOver : fetched;
+}
+
 function MonthFlowDetailScreen({ route }: Props) {
   const styles = useStyles();
   const device = route.params?.deviceDetail ?? {};
@@ -62,7 +89,9 @@ function MonthFlowDetailScreen({ route }: Props) {
   const [dataSource, setDataSource] = useState<DayUsage[]>([]);
   const [allDays, setAllDays] = useState<DayUsage[]>([]);
   const [allFlowCount, setAllFlowCount] = useState(0);
+  const [monthState, setMonthState] = useState<'loading' | 'failed' | 'loaded'>('loading');
   const [isPickerOpen, setPickerOpen] = useState(false);
+  const [openedOn] = useState(today);
 
   // The month shown: loaded when the screen opens and again on each pick; only the reply to the
   // month asked for last may fill the page.
@@ -80,12 +109,17 @@ function MonthFlowDetailScreen({ route }: Props) {
             ),
           { loading: '查询中', failText: '查询异常' },
         );
-        if (!result?.ok) return;
+        if (!result) return;
+        if (!result.ok) {
+          setMonthState('failed');
+          return;
+        }
         const list = listOf<unknown>(result.data).filter(isDay);
         const { days, totalKb } = keptDays(list);
         setDataSource(days);
         setAllDays(list);
         setAllFlowCount(totalKb);
+        setMonthState('loaded');
       },
       [date, device.id, loginStore],
     ),
@@ -97,6 +131,7 @@ function MonthFlowDetailScreen({ route }: Props) {
     setDataSource([]);
     setAllDays([]);
     setAllFlowCount(0);
+    setMonthState('loading');
     setDate(new Date(value.year, value.month - 1, 1));
   }
 
@@ -105,6 +140,23 @@ function MonthFlowDetailScreen({ route }: Props) {
     () => barsOf(shown.year, shown.month, allDays),
     [shown.year, shown.month, allDays],
   );
+
+  // Today's budget and the outlook belong to the current month alone.
+  const current = calendarOf(openedOn);
+  const isCurrentMonth = shown.year === current.year && shown.month === current.month;
+  const entries = useTrafficEntries(device.id, device.pkg);
+  const insight = useMemo(
+    () => (isCurrentMonth ? insightOf(entries, openedOn) : undefined),
+    [isCurrentMonth, entries, openedOn],
+  );
+  const knownMonth = useMemo<KnownMonth>(
+    () => (monthState === 'loaded' ? { month: current, records: allDays } : monthState),
+    // `current` is the month of `openedOn`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [monthState, allDays, openedOn],
+  );
+  const pace = useRecentPace(device.id, insight, isCurrentMonth ? knownMonth : 'loading');
+  const verdict = insight ? verdictOf(insight, pace) : undefined;
 
   const header = (
     <View>
@@ -120,7 +172,14 @@ function MonthFlowDetailScreen({ route }: Props) {
         <Text style={styles.label}>月累计使用流量</Text>
         <Text style={styles.total}>{`${Utils.getG(allFlowCount)}G`}</Text>
       </Card>
-      <UsageBarChart year={shown.year} month={shown.month} bars={bars} totalKb={allFlowCount} />
+      {verdict ? <VerdictLine verdict={verdict} style={styles.verdict} /> : null}
+      <UsageBarChart
+        year={shown.year}
+        month={shown.month}
+        bars={bars}
+        totalKb={allFlowCount}
+        budgetKb={insight?.budgetKb}
+      />
       <View style={[styles.tableHead]}>
         <Text style={styles.headText}>日期</Text>
         <Text style={styles.headText}>日使用量</Text>
@@ -173,6 +232,7 @@ const useStyles = makeStyles((t) => ({
   },
   label: { fontSize: t.fontSize.medium, color: t.color.text },
   total: { fontSize: 17, fontWeight: '600', color: t.color.primary },
+  verdict: { marginTop: 8 },
   tableHead: {
     flexDirection: 'row',
     backgroundColor: t.color.primarySoft,

@@ -4,6 +4,7 @@
  */
 import type { Device, DeviceTraffic, DevicePackage } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
+import { entriesOf, trafficSums } from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
 
 /** The integer value of a number or a numeric text ("12", "12.7" → 12); anything else is NaN. */
@@ -35,6 +36,27 @@ export function trafficText(device: Device): { used: string; total: string } {
   const used = sumOf(pkg, (entry) => integerOf(entry.useTotal));
   const total = sumOf(pkg, (entry) => integerOf(entry.total));
   return { used: String(Utils.getG(used)), total: String(Utils.getG(total)) };
+}
+
+export type UsageTone = 'normal' | 'warning' | 'danger';
+
+export const WARNING_SHARE = 0.8;
+export const DANGER_SHARE = 0.95;
+
+/**
+ * How full the card's traffic line is: used over included of the same sums, as a whole percent
+ * (at most 100) and the tone it is drawn in. Nothing included reads as an empty bar.
+ */
+export function usageShare(device: Device): { percent: number; tone: UsageTone } {
+  const { usedKb, totalKb } = trafficSums(entriesOf(device.pkg));
+  if (totalKb <= 0) return { percent: 0, tone: 'normal' };
+  const share = Math.min(1, Math.max(0, usedKb / totalKb));
+  const tone: UsageTone =
+    share >= DANGER_SHARE ? 'danger' : share >= WARNING_SHARE ? 'warning' : 'normal';
+  // Floored in whole numbers (29 of 100 is 29, not 28.999…), so the figure read out never
+  // passes a threshold the colour has not.
+  const percent = Math.min(100, Math.max(0, Math.floor((usedKb * 100) / totalKb)));
+  return { percent, tone };
 }
 
 export function networkText(device: Device): string {

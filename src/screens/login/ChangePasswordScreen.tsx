@@ -7,6 +7,7 @@ import { BackButton, Button, makeStyles, Text } from '../../components/kit';
 import { useRequest } from '../../components/data/useRequest';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
+import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { loginApi } from '../../services/endpoints';
 import { LoginField, signInButtonStyle } from './LoginControls';
@@ -51,7 +52,7 @@ export default function ChangePasswordScreen({ navigation, route }: Props) {
     if (!result?.ok) return;
     Toast.show('修改成功');
     // From the mine tab the user signs in again with the new password; a first sign-in goes on.
-    navigation.replace(isFromMine ? 'PasswordLogin' : 'Tabs');
+    resetStack(navigation, isFromMine ? 'PasswordLogin' : 'Tabs');
   }
 
   return (

@@ -6,6 +6,7 @@ import { Button } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
+import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
 import { LoginField, signInButtonStyle, SignInLayout, SignInLinks } from './LoginControls';
@@ -47,7 +48,7 @@ export default function PasswordLoginScreen({ navigation }: Props) {
       if (isDefaultPassword(phoneNumber, password)) {
         navigation.push('ChangePassword', { user: { ...result.data.user }, comeFrom: 0 });
       } else {
-        navigation.replace('Tabs');
+        resetStack(navigation, 'Tabs');
       }
     } else if (!result.refused) {
       // No reply: the box is gone and the user can try again.

@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ApiResponse, LoginData } from '../../services/types';
 import { type ReplyOf, refusalText, settleRequest } from '../../components/data/runRequest';
@@ -42,10 +43,13 @@ export async function settleSignIn(
 /** What the sign-in screens need of their stack navigation, whichever route they are on. */
 export type SignInNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
-  'push' | 'replace'
+  'push' | 'replace' | 'dispatch'
 >;
 
-/** A first sign-in still needs a password (pushed over this screen); everyone else goes to the tabs. */
+/**
+ * A first sign-in still needs a password (pushed over this screen); everyone else goes to the
+ * tabs, alone on the stack.
+ */
 export function goOnAfterSignIn(
   navigation: SignInNavigation,
   data: LoginData,
@@ -54,7 +58,7 @@ export function goOnAfterSignIn(
     navigation.push('ChangePassword', { user: { ...data.user }, comeFrom: 0 });
     return 'pushed';
   }
-  navigation.replace('Tabs');
+  resetStack(navigation, 'Tabs');
   return 'replaced';
 }
 

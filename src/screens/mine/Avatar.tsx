@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { makeStyles, useTheme } from '../../components/kit';
+import { Glyph, makeStyles, useTheme } from '../../components/kit';
 import { Utils } from '../../utils/Utils';
 
 /**
@@ -24,7 +23,7 @@ export function Avatar({ uri, size }: { uri: string | undefined; size: number })
         testID="avatar-default"
       >
         <View style={styles.centre}>
-          <Ionicons name="person" size={size * 0.56} color={color.brandGradient[1]} />
+          <Glyph name="person" size={size * 0.56} color={color.brandGradient[1]} />
         </View>
       </LinearGradient>
       {hasPicture && (

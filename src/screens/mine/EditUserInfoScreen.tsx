@@ -16,6 +16,7 @@ import { imageApi, loginApi } from '../../services/endpoints';
 import type { ImageApi } from '../../services/ImageApi';
 import type { User } from '../../services/types';
 import { log } from '../../utils/log';
+import { failureText } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';
 
@@ -41,12 +42,14 @@ function uploadedUrl(reply: Awaited<ReturnType<ImageApi['uploadImage']>>): strin
 }
 
 /** The stored picture's address, or undefined when the upload did not store it. */
-async function uploadAvatar(localUri: string): Promise<string | undefined> {
+/** The stored address, or the toast that says why there is none. */
+async function uploadAvatar(localUri: string): Promise<{ url: string } | { failure: string }> {
   try {
-    return uploadedUrl(await imageApi.uploadImage(localUri));
+    const url = uploadedUrl(await imageApi.uploadImage(localUri));
+    return url === undefined ? { failure: UPLOAD_FAILED } : { url };
   } catch (error) {
     log('图片上传失败', error instanceof Error ? error.message : error);
-    return undefined;
+    return { failure: failureText(error, UPLOAD_FAILED) };
   }
 }
 
@@ -111,12 +114,12 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
     try {
       if (!isLocalPicture(avatar)) return await updateProfile(avatar);
       Loading.show('更新中');
-      const url = await uploadAvatar(avatar);
+      const upload = await uploadAvatar(avatar);
       Loading.hide();
-      if (url === undefined) return void Toast.show(UPLOAD_FAILED);
+      if ('failure' in upload) return void Toast.show(upload.failure);
       // Once stored, the address stands: a failed update is tried again without a new upload.
-      setAvatar(url);
-      await updateProfile(url);
+      setAvatar(upload.url);
+      await updateProfile(upload.url);
     } finally {
       isSaving.current = false;
     }

@@ -7,8 +7,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRequest } from '../../components/data/useRequest';
+import { useIsMounted, useRequest } from '../../components/data/useRequest';
 import { showActionSheet, showConfirm } from '../../components/dialogs';
+import { KeptStateBanner } from '../../components/KeptStateBanner';
 import {
   APPEARANCE_LABELS,
   APPEARANCES,
@@ -25,13 +26,17 @@ import { settings } from '../../config/settings';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
+import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { linking } from '../../platform/linking';
-import { settleRequest } from '../../components/data/runRequest';
+import { isNetworkFailure, runRequest, settleRequest } from '../../components/data/runRequest';
 import { loginApi } from '../../services/endpoints';
 import type { User } from '../../services/types';
+import { alertCenter } from '../../utils/alertCenter';
+import { walletFen } from '../../utils/alertRules';
 import { appEvents } from '../../utils/events';
+import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
-import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
+import { loadStringOrNull, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { isRecord } from '../../utils/wire';
 import { Avatar } from './Avatar';
@@ -50,6 +55,7 @@ type MenuAction =
   | 'invoices'
   | 'feedback'
   | 'appearance'
+  | 'alerts'
   | 'about'
   | 'changePhone'
   | 'changePassword'
@@ -71,6 +77,7 @@ const MENU: readonly MenuRow[] = [
   { text: '电子发票', action: 'invoices', hasArrow: true },
   { text: '意见反馈', action: 'feedback', hasArrow: true },
   { text: '外观', action: 'appearance', hasArrow: true },
+  { text: '提醒设置', action: 'alerts', hasArrow: true },
   { text: '关于我们', action: 'about', hasArrow: true },
   { text: '更换手机', action: 'changePhone', hasArrow: true },
   { text: '修改密码', action: 'changePassword', hasArrow: true },
@@ -82,8 +89,7 @@ const MENU: readonly MenuRow[] = [
 
 /** Balance and gift balance together, in yuan: 1234 and 66 fen read "13.00元". */
 export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): string {
-  const fen = (Number(user.balance) || 0) + (Number(user.giftBalance) || 0);
-  return `${Utils.getYuan(fen)}元`;
+  return `${Utils.getYuan(walletFen(user))}元`;
 }
 
 /** "外观": the sheet of the three choices; the one chosen is applied and saved at once. */
@@ -103,29 +109,54 @@ function MineScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   // The store is observed, so this only makes "reloadUserInfo" redraw what the store holds now.
   const [, setShownAt] = useState(0);
+  // The time of the kept user while a refresh found no network; null while the user is fresh.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const isSigningOut = useRef(false);
+  const isMounted = useIsMounted();
 
   useEffect(() => appEvents.on('reloadUserInfo', () => setShownAt(Date.now())), []);
 
-  useEffect(() => {
-    async function refreshUser() {
-      const token = await loadStringOrNull(StorageKeys.token);
-      if (!token) return;
-      // A refusal or a failure leaves the user as shown, silently.
-      const result = await run(() => loginApi.currentUser(token), { isQuiet: true });
-      if (!result?.ok) return;
-      // A reply without a user record would blank the signed-in user.
-      if (!isRecord(result.data) || !isRecord(result.data.user)) return;
-      try {
-        loginStore.saveLogin(result.body);
-      } catch (error) {
-        log('用户信息不符', error instanceof Error ? error.message : error);
-      }
+  const refreshUser = useCallback(async () => {
+    const token = await loadStringOrNull(StorageKeys.token);
+    if (!token || !isMounted()) return;
+    const kept = keptState.read(keptOwnerOf(loginStore.user), 'mine');
+    const result = await settleRequest(() => loginApi.currentUser(token));
+    const repliedAt = Date.now();
+    if (!isMounted()) return;
+    if (isNetworkFailure(result)) {
+      // The store still shows the user last loaded: say since when.
+      const last = await kept;
+      if (last && isMounted()) setKeptAt(last.savedAt);
+      return;
     }
-    return appEvents.on('isFocusedRouteName', (name) => {
-      if (name === MINE_TAB) void refreshUser();
-    });
-  }, [loginStore, run]);
+    // A refusal or a failure leaves the user as shown, silently.
+    if (!result.ok) return;
+    // A reply without a user record would blank the signed-in user.
+    if (!isRecord(result.data) || !isRecord(result.data.user)) return;
+    let isSaved = true;
+    try {
+      loginStore.saveLogin(result.body);
+    } catch (error) {
+      isSaved = false;
+      log('用户信息不符', error instanceof Error ? error.message : error);
+    }
+    const { user } = result.data;
+    if (typeof user.id === 'number') void alertCenter.check(user.id, { user: user as User });
+    if (!isSaved) return;
+    setKeptAt(null);
+    void keptState.write(keptOwnerOf(loginStore.user), 'mine', user, repliedAt);
+  }, [loginStore, isMounted]);
+
+  useEffect(
+    () =>
+      appEvents.on('isFocusedRouteName', (name) => {
+        if (name === MINE_TAB) void refreshUser();
+      }),
+    [refreshUser],
+  );
+
+  // Every focus refreshes already; only a comeback while on view needs its own.
+  useReloadWhenOnline(() => void refreshUser(), { whenBackInView: false });
 
   function reloadUser() {
     setShownAt(Date.now());
@@ -146,10 +177,14 @@ function MineScreen({ navigation }: Props) {
     if (!(await showConfirm(SIGN_OUT_QUESTION))) return;
     if (isSigningOut.current) return;
     isSigningOut.current = true;
-    const result = await settleRequest(() => loginStore.doLogout());
+    // Taken first: signing out forgets the user on the device.
+    const userId = loginStore.user.id;
+    // Quiet on a refusal and on a failure, but held back without a network, with its toast.
+    const result = await runRequest(() => loginStore.doLogout(), { refusedText: false });
     isSigningOut.current = false;
     // Whatever the service said, the user is signed out here; without a reply the tab stays.
     if (!result.ok && !result.refused) return;
+    void forgetAlerts(userId);
     navigation.dispatch(StackActions.replace('login'));
   }
 
@@ -161,12 +196,15 @@ function MineScreen({ navigation }: Props) {
     });
     if (!result?.ok) return;
     Toast.show('注销成功');
-    // An empty token, not a missing one: the next start knows this phone signed in before.
-    await saveString(StorageKeys.token, '').catch((error: unknown) => {
-      log('保存登录状态失败', error instanceof Error ? error.message : error);
-    });
-    loginStore.environment.setupToken('');
+    const userId = loginStore.user.id;
+    await loginStore.forgetUser('empty');
+    void forgetAlerts(userId);
     navigation.dispatch(StackActions.replace('login'));
+  }
+
+  /** The user's alert settings and memory leave the phone with the user. */
+  function forgetAlerts(id: number | undefined) {
+    return id === undefined ? Promise.resolve() : alertCenter.forget(id);
   }
 
   function runAction(action: MenuAction) {
@@ -181,6 +219,8 @@ function MineScreen({ navigation }: Props) {
         return void jumpPage(navigation, 'MyInvoice');
       case 'feedback':
         return void jumpPage(navigation, 'MyFeedback');
+      case 'alerts':
+        return void jumpPage(navigation, 'AlertSettings');
       case 'appearance':
         return void chooseAppearance();
       case 'about':
@@ -221,42 +261,47 @@ function MineScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
-      <View style={[styles.userBlock, { paddingTop: insets.top + 36 }]}>
-        <LinearGradient
-          colors={[theme.color.brandWash[0], theme.color.brandWash[1], theme.color.page]}
-          locations={[0, 0.6, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.userRow}>
-          <Avatar uri={user.avatar} size={68} />
-          <Pressable
-            style={styles.userText}
-            onPress={openProfile}
-            accessibilityRole="button"
-            testID="mine-user-block"
-          >
-            <View style={styles.userLines}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {Utils.stringIsEmpty(user.name) ? '暂无' : user.name}
-              </Text>
-              <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
-            </View>
-            <Chevron />
-          </Pressable>
-        </View>
-      </View>
-      <View style={styles.menu}>
-        {MENU.map((row) => (
-          <MenuItem
-            key={row.action}
-            row={row}
-            subtitle={subtitles[row.action] ?? ''}
-            onPress={onRowPress}
+    <View style={styles.screen}>
+      {keptAt !== null ? (
+        <KeptStateBanner savedAt={keptAt} style={{ paddingTop: insets.top + 8 }} />
+      ) : null}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
+        <View style={[styles.userBlock, { paddingTop: (keptAt !== null ? 0 : insets.top) + 36 }]}>
+          <LinearGradient
+            colors={[theme.color.brandWash[0], theme.color.brandWash[1], theme.color.page]}
+            locations={[0, 0.6, 1]}
+            style={StyleSheet.absoluteFill}
           />
-        ))}
-      </View>
-    </ScrollView>
+          <View style={styles.userRow}>
+            <Avatar uri={user.avatar} size={68} />
+            <Pressable
+              style={styles.userText}
+              onPress={openProfile}
+              accessibilityRole="button"
+              testID="mine-user-block"
+            >
+              <View style={styles.userLines}>
+                <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                  {Utils.stringIsEmpty(user.name) ? '暂无' : user.name}
+                </Text>
+                <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
+              </View>
+              <Chevron />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.menu}>
+          {MENU.map((row) => (
+            <MenuItem
+              key={row.action}
+              row={row}
+              subtitle={subtitles[row.action] ?? ''}
+              onPress={onRowPress}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 

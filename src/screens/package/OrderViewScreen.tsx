@@ -13,7 +13,7 @@ import { WebPageView } from '../../platform/WebPageView';
 import { log } from '../../utils/log';
 import { settleRequest } from '../../components/data/runRequest';
 import { NOT_PAID_TEXT, QUERYING_TEXT } from './usePayment';
-import { alipayPageAddress, handOverAddress, isAlipayHandOver } from './orderRules';
+import { alipayPageAddress, handOverAddress, isAlipayHandOver, isAlipayReturn } from './orderRules';
 import { ordersApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderView'>;
@@ -87,7 +87,7 @@ export default function OrderViewScreen({ navigation, route }: Props) {
         void handOver(url);
         return false;
       }
-      if (settings.alipayReturnUrl && url.includes(settings.alipayReturnUrl)) {
+      if (isAlipayReturn(url, settings.alipayReturnUrl)) {
         void queryResult();
         return false;
       }

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyView } from '../../components/EmptyView';
+import { EmptyView, ListFailureView } from '../../components/EmptyView';
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import type { Device, SysPackage } from '../../services/types';
 import { PackageCard } from './PackageCard';
@@ -18,7 +18,7 @@ export interface RecommendedPackagesProps {
  * package detail without a device, which then offers the user's devices of that model.
  */
 export function RecommendedPackages({ navigation, deviceDetail }: RecommendedPackagesProps) {
-  const { packages, state } = useRecommendedPackages(deviceDetail);
+  const { packages, state, failure, isReloading, reload } = useRecommendedPackages(deviceDetail);
   const openPackage = useCallback(
     (sysPackage: SysPackage) => {
       jumpPage(navigation, 'SetMealDetail', { sysPackage: { ...sysPackage }, comeFrom: 0 });
@@ -26,6 +26,15 @@ export function RecommendedPackages({ navigation, deviceDetail }: RecommendedPac
     [navigation],
   );
   if (state === 'empty') return <EmptyView />;
+  if (state === 'failed') {
+    return (
+      <ListFailureView
+        text={failure ?? ''}
+        onRetry={() => void reload()}
+        isRetrying={isReloading}
+      />
+    );
+  }
   return (
     <View style={styles.grid} testID="recommended-packages">
       {packages.map((sysPackage, index) => (

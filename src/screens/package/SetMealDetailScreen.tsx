@@ -166,6 +166,9 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
             source={{ html: descriptionHtml(data?.content) }}
             injectedJavaScript={MEASURE_HEIGHT_SCRIPT}
             onMessage={onMessage}
+            scrollEnabled={false}
+            bounces={false}
+            hardwareAccelerated={false}
             style={{ height: webHeight }}
             testID="package-description"
           />

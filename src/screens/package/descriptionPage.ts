@@ -1,8 +1,8 @@
 /** The package description page: the service's HTML fragment inside a page sized to the phone. */
-import { lightTheme } from '../../components/kit/theme';
+import { lightColors } from '../../components/kit/theme/colors';
 
 // The service writes its descriptions for a light page; they are shown as they come in both schemes.
-const PAGE_BACKGROUND = lightTheme.color.card;
+const PAGE_BACKGROUND = lightColors.card;
 
 /** Measures the page once, 300 ms after it loaded, and posts its height when it changed. */
 export const MEASURE_HEIGHT_SCRIPT = `(function () {

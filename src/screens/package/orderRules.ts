@@ -105,11 +105,32 @@ export function alipayPageAddress(wap: AlipayWapUrl | null | undefined): string 
   return `${part(wap.Scheme)}://${part(wap.Host)}${part(wap.Path)}?${part(wap.RawQuery)}`;
 }
 
-const ALIPAY_APP_ADDRESSES = ['alipay://alipayclient', 'alipays://alipayclient'];
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
 
-/** A request of the payment page to hand the payment over to the Alipay app. */
+/**
+ * A request of the payment page to hand the payment over to the Alipay app: an address of the
+ * Alipay app's own scheme for "alipayclient", not any address that merely mentions one.
+ */
 export function isAlipayHandOver(url: string): boolean {
-  return ALIPAY_APP_ADDRESSES.some((prefix) => url.includes(prefix));
+  const address = parsed(url);
+  return (
+    (address?.protocol === 'alipays:' || address?.protocol === 'alipay:') &&
+    address.hostname.toLowerCase() === 'alipayclient'
+  );
+}
+
+/** The Alipay return page: the return address's own origin and path, whatever its query. */
+export function isAlipayReturn(url: string, returnUrl: string): boolean {
+  const address = parsed(url);
+  const expected = parsed(returnUrl);
+  if (!address || !expected || !/^https?:$/.test(address.protocol)) return false;
+  return address.origin === expected.origin && address.pathname === expected.pathname;
 }
 
 /** On iOS the app's own scheme stands in for the first "alipays"; Android opens it unchanged. */

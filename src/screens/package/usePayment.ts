@@ -69,6 +69,12 @@ export function usePayment(
 
   /** The service confirmed the payment. */
   const cardReal = useCallback(() => {
+    // The home tab follows the order until its package reaches the device.
+    const tradeNo = textOf(order.tradeNo);
+    const deviceId = selectDevice?.id;
+    if (tradeNo !== '' && deviceId !== undefined && deviceId !== null) {
+      appEvents.emit('orderPaid', { tradeNo, deviceId });
+    }
     if (!needsRealNameReminder(selectDevice)) {
       Toast.show(PAID_TEXT);
       appEvents.emit('reloadDeviceList');
@@ -81,7 +87,7 @@ export function usePayment(
         comeFrom: 1,
       });
     });
-  }, [navigation, selectDevice]);
+  }, [navigation, order.tradeNo, selectDevice]);
 
   const queryWeChatResult = useCallback(
     async (tradeNo: string) => {

@@ -14,8 +14,12 @@ export function packageModelId(device: Device | null | undefined): Id {
 
 export interface RecommendedPackages {
   packages: SysPackage[];
-  /** 'idle' until the reply (or after a failure with rows), then 'empty' or 'finished'. */
+  /** 'idle' until the reply, then 'empty', 'finished' or 'failed'. */
   state: PagedListState;
+  /** What a failed load says. */
+  failure?: string;
+  isReloading: boolean;
+  reload: () => Promise<void>;
 }
 
 /**
@@ -30,5 +34,11 @@ export function useRecommendedPackages(device: Device | null | undefined): Recom
     fetchPage: ({ current, pageSize }) =>
       packagesApi.getSingleTypeSysPackages(current, pageSize, modelId),
   });
-  return { packages: list.rows, state: list.state };
+  return {
+    packages: list.rows,
+    state: list.state,
+    failure: list.failure,
+    isReloading: list.isReloading,
+    reload: list.reload,
+  };
 }

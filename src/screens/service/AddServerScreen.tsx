@@ -12,7 +12,7 @@ import type { CCSWork, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
 import { LabelUtils } from '../../utils/LabelUtils';
-import { settleRequest, type RequestResult } from '../../components/data/runRequest';
+import { failureText, settleRequest, type RequestResult } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { isRecord, recordsOf, textOf as text } from '../../utils/wire';
 import {
@@ -44,7 +44,8 @@ function replyDevice(work: CCSWork | undefined): Device {
 /** Shows the outcome of a create or a reply once the loading box is down. */
 function settle(result: RequestResult<unknown>, texts: { refused: string; failed: string }) {
   Loading.hide();
-  if (!result.ok) Toast.show(result.refused ? texts.refused : texts.failed);
+  if (!result.ok)
+    Toast.show(result.refused ? texts.refused : failureText(result.error, texts.failed));
   return result.ok;
 }
 
@@ -135,6 +136,10 @@ export default function AddServerScreen({ navigation, route }: Props) {
       }
       if (isReply) await replayServer(images);
       else await addServer(images);
+    } catch (error) {
+      // An upload rejects only when it is held back for want of a network.
+      Loading.hide();
+      Toast.show(failureText(error, '图片上传失败'));
     } finally {
       isSubmitting.current = false;
     }

@@ -58,7 +58,8 @@ export default function HelpDocsDetailScreen({ route }: Props) {
       <WebPageView
         source={{ html: helpDocPage(content), baseUrl: '' }}
         javaScriptEnabled
-        mixedContentMode="always"
+        bounces={false}
+        hardwareAccelerated={false}
         style={styles.page}
         testID="help-doc-page"
       />

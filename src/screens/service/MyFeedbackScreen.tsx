@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Card, makeStyles, Screen } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
-import { settleRequest } from '../../components/data/runRequest';
+import { failureText, settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   AddImageTile,
@@ -54,9 +54,13 @@ export default function MyFeedbackScreen({ navigation }: Props) {
       const image = picture ? serverImagePath.current : '';
       const result = await settleRequest(() => feedbackApi.postFeedback('', inputContent, image));
       Loading.hide();
-      if (!result.ok) return void Toast.show('反馈失败');
+      if (!result.ok) return void Toast.show(failureText(result.error, '反馈失败'));
       Toast.show('反馈成功');
       navigation.goBack();
+    } catch (error) {
+      // An upload rejects only when it is held back for want of a network.
+      Loading.hide();
+      Toast.show(failureText(error, '图片上传失败，请重新尝试'));
     } finally {
       isSubmitting.current = false;
     }

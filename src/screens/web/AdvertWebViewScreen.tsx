@@ -59,7 +59,6 @@ export default function AdvertWebViewScreen({ navigation, route }: Props) {
       <WebPageView
         source={link === '' ? { html: '' } : { uri: link }}
         javaScriptEnabled
-        mixedContentMode="compatibility"
         style={styles.page}
         testID="advert-page"
       />

@@ -42,12 +42,7 @@ export default function MallDetailScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <WebPageView
-        source={{ uri: settings.shopUrl }}
-        mixedContentMode="always"
-        style={styles.page}
-        testID="mall-page"
-      />
+      <WebPageView source={{ uri: settings.shopUrl }} style={styles.page} testID="mall-page" />
     </View>
   );
 }

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -6,7 +14,12 @@ import { OverlayHost } from '../../overlay';
 import { PagedFlatList } from '../../PagedFlatList';
 import type { ApiResponse, PagedList } from '../../../services/types';
 import type { ReplyOf } from '../runRequest';
-import { usePagedList, type PageRequest, type UsePagedListOptions } from '../usePagedList';
+import {
+  LIST_FAILED_TEXT,
+  usePagedList,
+  type PageRequest,
+  type UsePagedListOptions,
+} from '../usePagedList';
 
 interface Row {
   id: number;
@@ -81,7 +94,6 @@ describe('usePagedList', () => {
     { case: 'an empty list', reply: () => page([], 0) },
     { case: 'null data', reply: () => raw({ success: true, data: null }) },
     { case: 'a list that is not an array', reply: () => page('oops', 'x') },
-    { case: 'an HTML page', reply: () => raw('<html>502</html>') },
   ])('is empty after $case', async ({ reply }) => {
     const { result } = renderList(jest.fn(reply));
     await waitFor(() => expect(result.current.state).toBe('empty'));
@@ -130,15 +142,86 @@ describe('usePagedList', () => {
     expect(new Set(result.current.rows.map((r) => r.id)).size).toBe(60);
   });
 
-  it('is empty after a failed first load and shows the reply msg on success false', async () => {
-    const fetchPage = jest.fn(() =>
-      Promise.resolve({
-        data: { success: false, msg: '用户不存在' } as ApiResponse<PagedList<Row>>,
-      }),
-    );
+  it.each([
+    {
+      case: 'a refusal',
+      reply: () => raw({ success: false, msg: '用户不存在' }),
+      extra: {},
+      shown: '用户不存在',
+    },
+    {
+      case: "a refusal, with the screen's own text",
+      reply: () => raw({ success: false, msg: '用户不存在' }),
+      extra: { refusedText: '列表获取失败' },
+      shown: '列表获取失败',
+    },
+    {
+      case: 'a refusal the screen does not toast',
+      reply: () => raw({ success: false, msg: '用户不存在' }),
+      extra: { refusedText: false as const },
+      shown: '用户不存在',
+    },
+    {
+      case: 'a refusal without msg',
+      reply: () => raw({ success: false }),
+      extra: {},
+      shown: '未知信息',
+    },
+    {
+      case: 'an HTML page',
+      reply: () => raw('<html>502</html>'),
+      extra: { failText: '网络加载失败重新加载' },
+      shown: '网络加载失败重新加载',
+    },
+    {
+      case: 'no reply',
+      reply: () => Promise.reject(new Error('Network Error')),
+      extra: { failText: '网络加载失败重新加载' },
+      shown: '网络加载失败重新加载',
+    },
+    {
+      case: 'no reply, without a text of the screen',
+      reply: () => Promise.reject(new Error('Network Error')),
+      extra: { failText: undefined },
+      shown: LIST_FAILED_TEXT,
+    },
+  ])('has failed, not emptied, after $case on the first page', async ({ reply, extra, shown }) => {
+    const { result } = renderList(jest.fn(reply), extra);
+    await waitFor(() => expect(result.current.state).toBe('failed'));
+    expect(result.current.failure).toBe(shown);
+    expect(result.current.rows).toEqual([]);
+  });
+
+  it('clears the failure once a retry loads, and fails again as a list with rows would not', async () => {
+    const fetchPage = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValueOnce(page([], 0))
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValueOnce(page(rows(0, 3), 3))
+      .mockRejectedValueOnce(new Error('Network Error'));
     const { result } = renderList(fetchPage);
-    await waitFor(() => expect(result.current.state).toBe('empty'));
-    expect(screen.getByText('用户不存在')).toBeTruthy();
+    await waitFor(() => expect(result.current.state).toBe('failed'));
+    await act(() => result.current.reload());
+    expect(result.current.state).toBe('empty');
+    expect(result.current.failure).toBeUndefined();
+    await act(() => result.current.refresh());
+    expect(result.current.state).toBe('failed');
+    await act(() => result.current.refresh());
+    expect(result.current.state).toBe('finished');
+    // With rows held a failed refresh keeps them: the toast alone tells of it.
+    await act(() => result.current.refresh());
+    expect(result.current.state).toBe('idle');
+    expect(result.current.rows).toHaveLength(3);
+    expect(result.current.failure).toBeUndefined();
+  });
+
+  it('asks for no further page while it has failed', async () => {
+    const fetchPage = jest.fn(() => Promise.reject(new Error('Network Error')));
+    const { result } = renderList(fetchPage);
+    await waitFor(() => expect(result.current.state).toBe('failed'));
+    await act(() => result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 
   it('ignores an end-reached while a further page is loading', async () => {
@@ -199,7 +282,7 @@ describe('usePagedList', () => {
 
 describe('PagedFlatList', () => {
   function List({ fetchPage }: { fetchPage: UsePagedListOptions<Row>['fetchPage'] }) {
-    const list = usePagedList<Row>({ fetchPage });
+    const list = usePagedList<Row>({ fetchPage, failText: '网络加载失败重新加载' });
     return (
       <PagedFlatList
         list={list}
@@ -210,9 +293,37 @@ describe('PagedFlatList', () => {
     );
   }
 
-  it('shows the empty view when the list holds nothing', async () => {
+  it('shows the empty view when the list loaded and holds nothing', async () => {
     render(<List fetchPage={() => page([], 0)} />, { wrapper });
     expect(await screen.findByText('亲，还没有记录哦')).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+  });
+
+  it('shows a failed first page with "重试" in place of the empty view, and loads on it', async () => {
+    let release!: () => void;
+    const fetchPage = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockImplementationOnce(
+        () =>
+          new Promise<ReplyOf<PagedList<Row>>>((resolve) => {
+            release = () =>
+              resolve({ data: { success: true, data: { list: rows(0, 2), total: 2 } } });
+          }),
+      );
+    render(<List fetchPage={fetchPage} />, { wrapper });
+    const failure = await screen.findByTestId('list-failure');
+    expect(within(failure).getByText('网络加载失败重新加载')).toBeTruthy();
+    expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    // While it loads the button makes way for a spinner, so it is not pressed twice.
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByTestId('list-failure-retrying')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 
   it('shows the footer while a further page loads', async () => {

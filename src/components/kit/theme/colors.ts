@@ -49,6 +49,8 @@ export interface ColorRoles {
   bar: string;
   barLargest: string;
   barSelected: string;
+  /** The empty part of a gauge (the usage bar), under its coloured part. */
+  track: string;
   /** The brand gradient of the splash and the headers drawn over it (pictures, not text). */
   brandGradient: readonly [string, string, string];
   /** The icons and texts drawn on the brand gradient. */
@@ -96,6 +98,7 @@ export const lightColors: ColorRoles = {
   bar: palette.peachBar,
   barLargest: palette.brand,
   barSelected: palette.rustDeep,
+  track: palette.mist,
   brandGradient: [palette.brandLight, palette.brand, palette.brandDeep],
   onBrand: palette.brandMark,
   brandWash: [palette.peachDeep, palette.peachPale, palette.white],
@@ -137,6 +140,7 @@ export const darkColors: ColorRoles = {
   bar: palette.ember,
   barLargest: palette.apricot,
   barSelected: palette.apricotLight,
+  track: palette.iron,
   brandGradient: [palette.brandLight, palette.brand, palette.brandDeep],
   onBrand: palette.brandMark,
   brandWash: [palette.umber, palette.umberDeep, palette.night],

@@ -195,6 +195,37 @@ describe('the header', () => {
     expect(screen.getByText('通话时长')).toBeTruthy();
   });
 
+  describe('opened before the home list had the traffic', () => {
+    const TRAFFIC = 'GET /devDevice/devTraffics/12';
+    const traffic = (devId: unknown) =>
+      json({
+        success: true,
+        data: [{ devId, pkg: [makeTraffic({ useTotal: 1048576, total: 10485760 })] }],
+      });
+
+    it('asks for its own and shows it in the header and the owned packages', async () => {
+      const view = await openDetail(makeDevice(), undefined, { [TRAFFIC]: traffic(12) });
+      expect(view.service.sent(TRAFFIC)).toHaveLength(1);
+      expect(screen.getByText('1.00GB / 10.00GB')).toBeTruthy();
+      expect(screen.getByText('年卡 30GB/月')).toBeTruthy();
+    });
+
+    it.each([
+      { case: 'no reply', reply: 'network' as const },
+      { case: 'a refusal', reply: json({ success: false, msg: '设备不存在' }) },
+      { case: "another device's entry", reply: traffic('12') },
+    ])('keeps what it was given after $case, without a word', async ({ reply }) => {
+      await openDetail(makeDevice(), undefined, { [TRAFFIC]: reply });
+      expect(screen.getByText('0.00GB / 0.00GB')).toBeTruthy();
+      expect(screen.queryByText('设备不存在')).toBeNull();
+    });
+
+    it('asks nothing when the record came with its traffic, even none', async () => {
+      const view = await openDetail(makeDevice({ pkg: [] }));
+      expect(view.service.requests.some((r) => r.path.includes('devTraffics'))).toBe(false);
+    });
+  });
+
   it('shows one traffic column without voice minutes, and 0.00 without pkg', async () => {
     await openDetail(makeDevice({ packages: [{ sysPackage: { id: 1, voice: 0 } }] }));
     expect(screen.getByText('0.00GB / 0.00GB')).toBeTruthy();
@@ -551,10 +582,11 @@ describe('the recommended packages', () => {
     });
   });
 
-  it('a failed load shows "数据获取异常" and the empty view', async () => {
+  it('a failed load shows "数据获取异常", and "重试" in place of the packages', async () => {
     await openDetail(makeDevice(), undefined, { 'GET /pkgSysPackage': 'network' });
-    expect(screen.getByText('数据获取异常')).toBeTruthy();
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
+    expect(screen.getAllByText('数据获取异常')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
   });
 });
 
@@ -617,6 +649,8 @@ describe('bad detail replies', () => {
     expect(gridEntries()).toHaveLength(11);
   });
 
+  // Without a network the page shows what it kept (see offline.test.tsx); an error status keeps
+  // the failure toast.
   it('keeps the last record when a reload fails', async () => {
     const view = await openDetail(
       makeDevice(),
@@ -624,7 +658,7 @@ describe('bad detail replies', () => {
     );
     await press('实名认证');
     const params = view.currentRoute()?.params as { reloadDetail: () => void };
-    view.service.on('GET /devDevice', 'network');
+    view.service.on('GET /devDevice', { html: '<h1>502 Bad Gateway</h1>', status: 502 });
     await act(async () => params.reloadDetail());
     await settle();
     await act(async () => view.navigation.goBack());

@@ -1,6 +1,7 @@
 import type { DayUsage } from '../../../services/types';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import { fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { fixClock } from '../../../test-utils/fixedClock';
 import { makeDevice } from '../../../test-utils/fixtures';
 import { settle } from '../../../test-utils/settle';
 import { isLoadingShown, openDeviceScreen } from './harness';
@@ -11,25 +12,7 @@ const ROUTE = 'GET /devDevice/devDetailsDay';
 
 beforeEach(() => {
   // Only the clock is fixed: the screens' own timers and promises run as usual.
-  jest.useFakeTimers({
-    now: new Date(2024, 4, 17, 12, 0, 0),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  fixClock(new Date(2024, 4, 17, 12, 0, 0));
 });
 
 afterEach(() => {
@@ -40,9 +23,10 @@ const days = (entries: [string, number | string][]): DayUsage[] =>
   entries.map(([day, usedData]) => ({ day, usedData: usedData as number }));
 
 function openUsage(answer: FakeAnswer) {
+  // As the detail hands it over: the home list's traffic entries, here none.
   return openDeviceScreen(
     'MonthFlowDetail',
-    { deviceDetail: makeDevice({ id: 12 }) },
+    { deviceDetail: makeDevice({ id: 12, pkg: [] }) },
     { [ROUTE]: answer },
   );
 }

@@ -1,13 +1,15 @@
 /**
  * The month's daily use as bars, one per day of the month (days without use too), the largest
- * labelled. Pressing a bar shows its day and amount. Drawn with react-native-svg; the presses
- * go to plain views laid over the bars, which behave alike on phones and in the browser.
+ * labelled, and when given a dashed line at today's budget. Pressing a bar shows its day and
+ * amount. Drawn with react-native-svg; the presses go to plain views laid over the bars, which
+ * behave alike on phones and in the browser.
  */
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { makeStyles, Text, useTheme } from '../../../components/kit';
+import { budgetText } from '../../../utils/usageInsight';
 import { Utils } from '../../../utils/Utils';
 
 export interface DayBar {
@@ -24,6 +26,8 @@ interface Props {
   bars: DayBar[];
   /** The month's total in KB, as the page shows it. */
   totalKb: number;
+  /** Today's budget in KB, drawn as a dashed line; none when undefined. */
+  budgetKb?: number;
 }
 
 const HEIGHT = 170;
@@ -43,25 +47,41 @@ export function largestBar(bars: DayBar[]): DayBar | undefined {
   return largest;
 }
 
-export function chartLabel(month: number, bars: DayBar[], totalKb: number): string {
+export function chartLabel(
+  month: number,
+  bars: DayBar[],
+  totalKb: number,
+  budgetKb?: number,
+): string {
   const largest = largestBar(bars);
   const total = `${month}月累计使用${Utils.getG(totalKb)}G`;
-  if (!largest) return `${total}，暂无使用记录`;
-  return `${total}，单日最多${month}月${largest.day}日${Utils.getMB(largest.usedKb)}M`;
+  const budget = budgetKb === undefined ? '' : `，${budgetText(budgetKb)}`;
+  if (!largest) return `${total}，暂无使用记录${budget}`;
+  return `${total}，单日最多${month}月${largest.day}日${Utils.getMB(largest.usedKb)}M${budget}`;
 }
 
-export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, totalKb }: Props) {
+const LABEL_HEIGHT = 16;
+
+export const UsageBarChart = memo(function UsageBarChart({
+  year,
+  month,
+  bars,
+  totalKb,
+  budgetKb,
+}: Props) {
   const styles = useStyles();
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const largest = useMemo(() => largestBar(bars), [bars]);
-  const max = largest?.usedKb ?? 0;
+  // The scale holds the budget line too, so a quiet month still shows where it lies.
+  const max = Math.max(largest?.usedKb ?? 0, budgetKb ?? 0);
   const slot = bars.length > 0 ? Math.max(0, (width - SIDE * 2) / bars.length) : 0;
   const barWidth = Math.max(1, slot * 0.64);
   const plotHeight = HEIGHT - TOP - BOTTOM;
   const heightOf = (kb: number) => (max > 0 && kb > 0 ? Math.max(2, (kb / max) * plotHeight) : 0);
   const chosen = bars.find((bar) => bar.day === selected);
+  const budgetY = budgetKb === undefined ? undefined : HEIGHT - BOTTOM - heightOf(budgetKb);
 
   function onLayout(event: LayoutChangeEvent) {
     setWidth(event.nativeEvent.layout.width);
@@ -79,7 +99,7 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
           style={StyleSheet.absoluteFill}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={chartLabel(month, bars, totalKb)}
+          accessibilityLabel={chartLabel(month, bars, totalKb, budgetKb)}
           testID="usage-chart"
         >
           {width > 0 ? (
@@ -124,6 +144,18 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
                   {`${Utils.getMB(largest.usedKb)}M`}
                 </SvgText>
               ) : null}
+              {budgetY !== undefined ? (
+                <Line
+                  x1={SIDE}
+                  x2={width - SIDE}
+                  y1={budgetY}
+                  y2={budgetY}
+                  stroke={theme.color.info}
+                  strokeWidth={1.5}
+                  strokeDasharray="6 4"
+                  testID="usage-budget-line"
+                />
+              ) : null}
               {bars
                 .filter((bar) => bar.day === 1 || bar.day % 5 === 0)
                 .map((bar) => (
@@ -141,6 +173,15 @@ export const UsageBarChart = memo(function UsageBarChart({ year, month, bars, to
             </Svg>
           ) : null}
         </View>
+        {budgetKb !== undefined && budgetY !== undefined ? (
+          <Text
+            style={[styles.budget, { top: Math.max(0, budgetY - LABEL_HEIGHT - 1) }]}
+            pointerEvents="none"
+            testID="usage-budget-label"
+          >
+            {budgetText(budgetKb)}
+          </Text>
+        ) : null}
         <View style={[StyleSheet.absoluteFill, styles.hits]}>
           {bars.map((bar) => (
             <Pressable
@@ -176,4 +217,12 @@ const useStyles = makeStyles((t) => ({
   plot: { height: HEIGHT },
   hits: { flexDirection: 'row', paddingHorizontal: SIDE },
   hit: { flex: 1 },
+  budget: {
+    position: 'absolute',
+    right: SIDE,
+    height: LABEL_HEIGHT,
+    lineHeight: LABEL_HEIGHT,
+    fontSize: t.fontSize.tiny,
+    color: t.color.info,
+  },
 }));

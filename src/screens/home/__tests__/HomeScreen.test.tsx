@@ -7,7 +7,7 @@ import { APP_COLUMN_WIDTH } from '../../../components/AppColumn';
 import { appEvents } from '../../../utils/events';
 import { makeDevice } from '../../../test-utils/fixtures';
 import { ok } from '../../../test-utils/replies';
-import { settle } from '../../../test-utils/settle';
+import { later, settle } from '../../../test-utils/settle';
 import { SIGNED_IN_USER } from '../../../test-utils/users';
 import { clearStorage } from '../../../test-utils/storage';
 import { adsAnswer, openHome, ROUTES, trafficRoute } from './homeHarness';
@@ -167,6 +167,65 @@ describe('device card', () => {
     expect(typeof params.reloadSetRealName).toBe('function');
     expect(typeof params.reloadAllDevices).toBe('function');
     act(() => navigation.goBack());
+  });
+
+  describe('the usage bar', () => {
+    it.each<{ name: string; pkg: unknown; percent: number; tone: string }>([
+      { name: 'nothing used', pkg: [{ useTotal: 0, total: 10 * GB }], percent: 0, tone: 'normal' },
+      { name: '29 of 100', pkg: [{ useTotal: 29, total: 100 }], percent: 29, tone: 'normal' },
+      {
+        name: 'just under 80 %',
+        pkg: [{ useTotal: 8 * GB - 1, total: 10 * GB }],
+        percent: 79,
+        tone: 'normal',
+      },
+      {
+        name: 'at 80 %',
+        pkg: [{ useTotal: 8 * GB, total: 10 * GB }],
+        percent: 80,
+        tone: 'warning',
+      },
+      {
+        name: 'just under 95 %, over two entries',
+        pkg: [
+          { useTotal: 9 * GB, total: 9.5 * GB },
+          { useTotal: String(0.5 * GB - 1), total: '524288' },
+        ],
+        percent: 94,
+        tone: 'warning',
+      },
+      {
+        name: 'at 95 %',
+        pkg: [{ useTotal: 9.5 * GB, total: 10 * GB }],
+        percent: 95,
+        tone: 'danger',
+      },
+      {
+        name: 'over the allowance',
+        pkg: [{ useTotal: 12 * GB, total: 10 * GB }],
+        percent: 100,
+        tone: 'danger',
+      },
+      { name: 'nothing included', pkg: [{ useTotal: GB, total: 0 }], percent: 0, tone: 'normal' },
+      { name: 'no traffic entry', pkg: undefined, percent: 0, tone: 'normal' },
+    ])('$name: $percent % in the $tone colour', async ({ pkg, percent, tone }) => {
+      await openHome({
+        devices: [makeDevice({ id: 1 })],
+        routes: { [trafficRoute([1])]: ok(pkg === undefined ? [] : [{ devId: 1, pkg }]) },
+      });
+      const bar = screen.getByTestId('device-card-usage');
+      expect(bar.props.accessibilityRole).toBe('progressbar');
+      expect(bar.props.accessibilityLabel).toBe('流量使用进度');
+      expect(bar.props).toMatchObject({
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': percent,
+      });
+      const fill = screen.getByTestId(`device-card-usage-${tone}`);
+      expect(fill.props.style).toEqual(
+        expect.arrayContaining([expect.objectContaining({ width: `${percent}%` })]),
+      );
+    });
   });
 });
 
@@ -375,13 +434,6 @@ describe('real-name follow-up', () => {
   afterEach(() => {
     jest.useRealTimers();
   });
-
-  async function later(ms: number) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-    await settle();
-  }
 
   it.each<{ name: string; answer: FakeAnswer; queries: number }>([
     { name: 'status 2 repeats once, not twice', answer: status(2), queries: 2 },

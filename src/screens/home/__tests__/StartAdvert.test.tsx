@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { linking } from '../../../platform/linking';
 import { permissions } from '../../../platform/permissions';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
-import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { fireEvent, screen } from '../../../test-utils/renderWithApp';
 import { CountDownTimer } from '../../../utils/CountDownTimer';
 import { StorageKeys } from '../../../utils/storage';
 import { startAdFileName } from '../startAdvert';
 import { isNewerVersion } from '../versionCheck';
 import { ok } from '../../../test-utils/replies';
-import { settle } from '../../../test-utils/settle';
+import { later, settle } from '../../../test-utils/settle';
 import { clearStorage } from '../../../test-utils/storage';
 import { openHome, ROUTES, type HomeOptions } from './homeHarness';
 
@@ -58,13 +58,6 @@ function open(options: HomeOptions & { startAd?: FakeAnswer; version?: FakeAnswe
       ...options.routes,
     },
   });
-}
-
-async function later(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
 }
 
 describe('version comparison', () => {

@@ -9,16 +9,21 @@ import {
   packageCountText,
   packageHint,
   trafficText,
+  usageShare,
   voiceMinutes,
+  type UsageTone,
 } from '../deviceValues';
+import { CREDITING_TEXT } from '../useCreditFollow';
 
 export interface DeviceCardProps {
   device: Device;
   /** Opens the device's detail; the same for the card and its "设置" button. */
   onOpen: (device: Device) => void;
+  /** A package paid for it has not reached it yet. */
+  isCrediting?: boolean;
 }
 
-function DeviceCardView({ device, onOpen }: DeviceCardProps) {
+function DeviceCardView({ device, onOpen, isCrediting = false }: DeviceCardProps) {
   const styles = useStyles();
   const theme = useTheme();
   const image = textOf(device.model?.image).trim();
@@ -57,8 +62,16 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
           </Text>
           <Text style={styles.network}>{networkText(device)}</Text>
         </View>
+        <UsageBar device={device} />
         <View style={styles.row}>
-          <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
+          <View style={styles.count}>
+            <Text style={styles.label}>{`月生效套餐数：${packageCountText(device)}`}</Text>
+            {isCrediting ? (
+              <Text style={styles.crediting} testID="device-card-crediting">
+                {CREDITING_TEXT}
+              </Text>
+            ) : null}
+          </View>
           {hint.kind === 'recharge' ? (
             <View style={styles.hint}>
               <Glyph name="warning-outline" size={14} color={theme.color.danger} />
@@ -86,6 +99,40 @@ function DeviceCardView({ device, onOpen }: DeviceCardProps) {
         <Glyph name="settings-outline" size={16} color={theme.color.primary} />
         <Text style={styles.settingsText}>设置</Text>
       </Pressable>
+    </View>
+  );
+}
+
+const TONE_ROLES: Record<UsageTone, 'success' | 'warning' | 'danger'> = {
+  normal: 'success',
+  warning: 'warning',
+  danger: 'danger',
+};
+
+/** A slim bar filled to the share of the traffic line that is used. */
+function UsageBar({ device }: { device: Device }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { percent, tone } = usageShare(device);
+  return (
+    <View
+      style={styles.bar}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="流量使用进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      testID="device-card-usage"
+    >
+      <View
+        style={[
+          styles.barFill,
+          { width: `${percent}%`, backgroundColor: theme.color[TONE_ROLES[tone]] },
+        ]}
+        testID={`device-card-usage-${tone}`}
+      />
     </View>
   );
 }
@@ -123,6 +170,14 @@ const useStyles = makeStyles((t) => ({
   traffic: { fontSize: t.fontSize.body, color: t.color.text },
   used: { fontSize: 22, fontWeight: 'bold', color: t.color.text },
   network: { marginLeft: 8, fontSize: t.fontSize.small, color: t.color.mutedText },
+  bar: {
+    height: 4,
+    marginTop: 8,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: t.color.track,
+  },
+  barFill: { height: 4, borderRadius: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,6 +185,17 @@ const useStyles = makeStyles((t) => ({
     marginTop: 10,
   },
   label: { fontSize: t.fontSize.small, color: t.color.mutedText },
+  count: { flexDirection: 'row', alignItems: 'center' },
+  crediting: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: t.radius.small,
+    overflow: 'hidden',
+    fontSize: t.fontSize.caption,
+    color: t.color.primary,
+    backgroundColor: t.color.primarySoft,
+  },
   hint: { flexDirection: 'row', alignItems: 'center' },
   hintText: { marginLeft: 4, fontSize: t.fontSize.small, color: t.color.danger },
 }));

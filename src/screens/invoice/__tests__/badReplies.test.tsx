@@ -208,7 +208,9 @@ describe.each(REQUESTS)('$name', ({ run, stillShows, failText }) => {
     await run(reply);
     for (const text of LOADING_TEXTS) expect(screen.queryByText(text)).toBeNull();
     if (stillShows) expect(screen.getByText(stillShows)).toBeTruthy();
-    if (failText && FAILED.has(name)) expect(screen.getByText(failText)).toBeTruthy();
+    // A list shows the text where its rows would be, as well as in the toast.
+    if (failText && FAILED.has(name))
+      expect(screen.getAllByText(failText).length).toBeGreaterThan(0);
   });
 });
 

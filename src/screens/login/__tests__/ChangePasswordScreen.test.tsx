@@ -81,6 +81,47 @@ it.each([
   expect(routeNames()).toEqual(routes);
 });
 
+describe('leaves no screen of the session before beneath', () => {
+  const changed = { 'POST /umsUser/updatePwd': json({ success: true, msg: '操作成功' }) };
+
+  it('from 我的: the password sign-in alone, then the tabs alone after signing in there', async () => {
+    installHost();
+    const { routeNames, route } = await openRoute('ChangePassword', {
+      params: { user: { id: 4, userId: 40, phone: '13912345678' }, comeFrom: 1 },
+      beneath: ['Tabs'],
+      routes: {
+        ...changed,
+        'POST /loginAppPwd': json({
+          success: true,
+          data: { token: 'session-9', user: { id: 4, userId: 40, phone: '13912345678' } },
+        }),
+      },
+    });
+    expect(routeNames()).toEqual(['Tabs', 'ChangePassword']);
+    await enter('pass123', 'pass123');
+    expect(routeNames()).toEqual(['PasswordLogin']);
+    expect(route().name).toBe('PasswordLogin');
+
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13912345678');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pass123');
+    fireEvent.press(screen.getByTestId('login-agreement-checkbox'));
+    fireEvent.press(screen.getByText('登录/注册'));
+    await settle();
+    expect(routeNames()).toEqual(['Tabs']);
+  });
+
+  it('a first sign-in: the tabs alone, not above the sign-in it was pushed over', async () => {
+    installHost();
+    const { routeNames } = await openRoute('ChangePassword', {
+      params: { user: { id: 4, userId: 40 }, comeFrom: 0 },
+      beneath: ['login'],
+      routes: changed,
+    });
+    await enter('pass123', 'pass123');
+    expect(routeNames()).toEqual(['Tabs']);
+  });
+});
+
 it.each<{ case: string; reply: FakeReply; toast: string }>([
   {
     case: 'a refusal',

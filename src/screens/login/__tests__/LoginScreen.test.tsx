@@ -159,6 +159,19 @@ describe('"登录/注册"', () => {
     expect(store.loginStore.user.phone).toBe('13800138000');
   });
 
+  it('leaves the tabs alone on the stack, whatever lay beneath the sign-in', async () => {
+    installHost();
+    // The password sign-in sends an unregistered number here, on top of itself.
+    const { routeNames } = await openRoute('login', {
+      beneath: ['PasswordLogin'],
+      routes: { 'POST /loginApp': signedIn({ isFirstLogin: 0, user: { id: 3 } }) },
+    });
+    fillIn('13800138000', '246810');
+    fireEvent.press(screen.getByText('登录/注册'));
+    await settle();
+    expect(routeNames()).toEqual(['Tabs']);
+  });
+
   it('a first sign-in stops the countdown and opens the password change over this screen', async () => {
     const { routeNames, route } = await openLogin(
       {},

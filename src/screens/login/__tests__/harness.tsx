@@ -1,7 +1,7 @@
 /**
  * Opens one of the sign-in routes through the app's test render helper, with the real store, the
  * real sign-in screens on the routes they lead to (every other route is a stand-in) and one
- * stand-in service behind both sessions: the store's own and the app-wide one.
+ * stand-in service behind the app's session, which the store shares.
  */
 import type { ComponentType } from 'react';
 import { NativeModules } from 'react-native';
@@ -72,6 +72,8 @@ export async function openRoute<K extends SignInRoute>(
     params?: RootStackParamList[K];
     routes?: Record<string, FakeAnswer>;
     user?: StoreOptions['user'];
+    /** Routes already on the stack beneath it, bottom first. */
+    beneath?: RouteName[];
   } = {},
 ): Promise<OpenedRoute> {
   const store = await createTestStore({ user: options.user });
@@ -83,6 +85,15 @@ export async function openRoute<K extends SignInRoute>(
     screens: SIGN_IN_SCREENS,
   });
   const { service } = view;
+  const beneath = options.beneath ?? [];
+  if (beneath.length > 0) {
+    act(() =>
+      view.navigation.reset({
+        index: beneath.length,
+        routes: [...beneath.map((below) => ({ name: below })), { name, params: options.params }],
+      } as never),
+    );
+  }
   await settle();
   return {
     store,

@@ -137,6 +137,7 @@ describe('the menu', () => {
       '电子发票',
       '意见反馈',
       '外观',
+      '提醒设置',
       '关于我们',
       '更换手机',
       '修改密码',
@@ -164,6 +165,7 @@ describe('the menu', () => {
     { row: '我的钱包', route: 'MyWallet', params: undefined },
     { row: '电子发票', route: 'MyInvoice', params: undefined },
     { row: '意见反馈', route: 'MyFeedback', params: undefined },
+    { row: '提醒设置', route: 'AlertSettings', params: undefined },
     { row: '关于我们', route: 'AboutMe', params: undefined },
     { row: '更换手机', route: 'ChangePhoneVerify', params: undefined },
     { row: '使用说明', route: 'HelpDocs', params: undefined },
@@ -303,9 +305,9 @@ describe('sign-out', () => {
   });
 
   it.each([
-    { case: 'the service agrees', success: true, tokenAfter: null },
-    { case: 'the service refuses', success: false, tokenAfter: 'session-7' },
-  ])('when $case, shows the login', async ({ success, tokenAfter }) => {
+    { case: 'the service agrees', success: true },
+    { case: 'the service refuses', success: false },
+  ])('when $case, shows the login and keeps nothing of the user', async ({ success }) => {
     await saveString('token', 'session-7');
     const view = await openMine({
       routes: { 'POST /ums/login/outLogin': json({ success, msg: '退出失败', data: null }) },
@@ -314,7 +316,9 @@ describe('sign-out', () => {
     await answerDialog(SIGN_OUT_QUESTION, '确定');
     expect(view.service.sent('POST /ums/login/outLogin')).toHaveLength(1);
     expect(view.routeNames()).toEqual(['login']);
-    expect(await loadString('token')).toBe(tokenAfter);
+    expect(await loadString('token')).toBeNull();
+    expect(view.store.loginStore.user.phone).toBeUndefined();
+    expect(view.store.loginStore.user.balance).toBeUndefined();
   });
 
   it.each([
@@ -351,6 +355,7 @@ describe('account deletion', () => {
     ]);
     expect(await screen.findByText('注销成功')).toBeTruthy();
     expect(await loadString('token')).toBe('');
+    expect(view.store.loginStore.user.phone).toBeUndefined();
     expect(view.routeNames()).toEqual(['login']);
   });
 

@@ -1,7 +1,7 @@
 /**
  * Opens the mine tab or one of the account screens with the real store, the real account screens
  * on the routes they lead to (every other route is a stand-in showing "route:<name>") and the fake
- * service behind both sessions.
+ * service behind the app's session.
  */
 import type { ComponentType } from 'react';
 

@@ -3,7 +3,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { settings } from '../../../config/settings';
 import { linking } from '../../../platform/linking';
 import type { Device } from '../../../services/types';
-import { appEvents } from '../../../utils/events';
+import { appEvents, type PaidOrder } from '../../../utils/events';
 import { act, screen } from '../../../test-utils/renderWithApp';
 import {
   makeDevice as makeAnyDevice,
@@ -47,13 +47,21 @@ const ALIPAY_PAGE = {
 const REMINDER = '套餐购买成功，设备未实名认证，请进行实名认证';
 
 let reloads = 0;
+/** What the home tab is told to follow until its package arrives. */
+let paid: PaidOrder[] = [];
 let stopListening: () => void = () => undefined;
 beforeEach(() => {
   mockOS.current = 'android';
   reloads = 0;
-  stopListening = appEvents.on('reloadDeviceList', () => {
+  paid = [];
+  const offReload = appEvents.on('reloadDeviceList', () => {
     reloads += 1;
   });
+  const offPaid = appEvents.on('orderPaid', (order) => paid.push(order));
+  stopListening = () => {
+    offReload();
+    offPaid();
+  };
 });
 afterEach(() => stopListening());
 
@@ -167,6 +175,7 @@ describe('paying with WeChat', () => {
     });
     expect(await screen.findByText('付款成功')).toBeTruthy();
     expect(reloads).toBe(1);
+    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: makeDevice().id }]);
     expect(app.routeNames()).toEqual(['Tabs']);
   });
 
@@ -227,6 +236,7 @@ describe('paying with WeChat', () => {
     expect(await screen.findByText('付款失败')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Tabs']);
     expect(reloads).toBe(0);
+    expect(paid).toEqual([]);
   });
 
   it.each([
@@ -245,6 +255,8 @@ describe('paying with WeChat', () => {
       await pressPay();
       expect(app.routeNames()).toEqual(['Tabs']);
       expect(reloads).toBe(1);
+      // Whether it was paid is not known: nothing is said to be on its way.
+      expect(paid).toEqual([]);
       expect(screen.queryByText('付款成功')).toBeNull();
       expect(screen.queryByText('查询订单中')).toBeNull();
     },
@@ -354,6 +366,7 @@ describe('completion and the real-name reminder', () => {
     });
     expect(screen.getByText('付款成功')).toBeTruthy();
     expect(screen.queryByText(REMINDER)).toBeNull();
+    expect(paid).toEqual([{ tradeNo: 'LT-LIST-501', deviceId: 12 }]);
   });
 });
 
@@ -414,6 +427,7 @@ describe('paying with Alipay', () => {
     expect(screen.getByText('付款成功')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Tabs']);
     expect(reloads).toBe(1);
+    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: makeDevice().id }]);
   });
 
   it('closes the page and shows the reminder on the order screen for cards not real-name', async () => {
@@ -442,6 +456,28 @@ describe('paying with Alipay', () => {
     expect(screen.queryByText('付款成功')).toBeNull();
     expect(screen.queryByText('查询订单中')).toBeNull();
     expect(app.routeNames()).toEqual(['Tabs', 'BuySetMeal']);
+  });
+
+  // Only the return page itself and the Alipay app's own address count, never a page that
+  // merely mentions one of them in its address.
+  it.each([
+    [
+      'another site quoting the return address',
+      `https://evil.example/?r=${settings.alipayReturnUrl}`,
+    ],
+    [
+      'the return path on another origin',
+      'https://evil.example/sandbox/alipay/return?out_trade_no=x',
+    ],
+    ['a longer path under the return address', `${settings.alipayReturnUrl}/more`],
+    ['a page quoting the Alipay app', 'https://evil.example/p?x=alipays://alipayclient/?a=1'],
+  ])('loads %s as a page: no query, no hand-over', async (_case, url) => {
+    const canOpen = jest.spyOn(linking, 'canOpenURL').mockResolvedValue(true);
+    const app = await openAlipay();
+    expect(await ask(url)).toBe(true);
+    expect(app.service.sent('GET /omsOrder/aliPayQuery')).toEqual([]);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(app.currentRoute()?.name).toBe('OrderView');
   });
 
   it.each([

@@ -232,7 +232,11 @@ describe('bad list replies', () => {
     ] as const) {
       const app = await openOnStack(name, undefined, { [route]: reply });
       expect(screen.queryByText('加载中')).toBeNull();
-      if (toast) expect(screen.getByText(toast)).toBeTruthy();
+      if (toast) {
+        // The toast, and the same text with "重试" where the rows would be.
+        expect(screen.getAllByText(toast)).toHaveLength(2);
+        expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      }
       expect(screen.queryByText('付款成功')).toBeNull();
       app.unmount();
     }

@@ -12,6 +12,7 @@ import {
 } from '../../../test-utils/renderWithApp';
 import { PackageCard, packageCardWidth, packagePriceText } from '../PackageCard';
 import { RecommendedPackages } from '../RecommendedPackages';
+import { expectNothingListed } from './listChecks';
 
 const PATH = 'GET /pkgSysPackage';
 
@@ -111,11 +112,19 @@ describe('recommended packages', () => {
       toast: '数据获取异常',
     },
     { name: 'no network', answer: 'network', toast: '数据获取异常' },
-  ])('$name shows the empty view', async ({ answer, toast }) => {
+  ])('$name shows the empty view, or the failure with "重试"', async ({ answer, toast }) => {
     await openRecommended(answer);
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
     expect(screen.queryAllByTestId('package-card')).toHaveLength(0);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expectNothingListed(toast ?? undefined);
+  });
+
+  it('loads again on "重试" after a failed load', async () => {
+    const { service } = await openRecommended('network');
+    service.on(PATH, json({ success: true, data: { list: [{ id: 1, title: '月卡' }], total: 1 } }));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await act(async () => undefined);
+    expect(service.sent(PATH)).toHaveLength(2);
+    expect(screen.getAllByTestId('package-card')).toHaveLength(1);
   });
 
   it('sends an empty model for a device record without fields', async () => {

@@ -78,6 +78,12 @@ describe('the figures', () => {
     const view = () => screen.getByTestId('package-description');
     expect(view().props.source.html).toContain('<p>说明</p>');
     expect(view().props.injectedJavaScript).toContain('setHeight');
+    // the screen scrolls it: on a phone it neither scrolls nor bounces, drawn in software on Android
+    expect(view().props).toMatchObject({
+      scrollEnabled: false,
+      bounces: false,
+      hardwareAccelerated: false,
+    });
     const send = (data: string) => act(() => view().props.onMessage(data));
     send(JSON.stringify({ type: 'setHeight', height: 0 }));
     send('not json');

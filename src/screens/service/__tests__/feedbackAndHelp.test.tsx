@@ -206,15 +206,19 @@ describe('help documents', () => {
     expect(currentRoute()).toEqual({ name: 'HelpDocsDetail', params: { id: 1 } });
   });
 
-  it.each(FAILED_REPLIES)('$case: "网络加载失败重新加载" and the empty view', async ({ reply }) => {
-    await open(reply);
-    expect(screen.getByText('网络加载失败重新加载')).toBeTruthy();
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
-  });
+  it.each(FAILED_REPLIES)(
+    '$case: "网络加载失败重新加载" with "重试" in place of the empty view',
+    async ({ reply }) => {
+      await open(reply);
+      expect(screen.getAllByText('网络加载失败重新加载')).toHaveLength(2);
+      expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
+    },
+  );
 
-  it('a refusal shows its msg', async () => {
+  it('a refusal shows its msg, in a toast and in place of the list', async () => {
     await open({ body: { success: false, msg: '服务维护中' } });
-    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.getAllByText('服务维护中')).toHaveLength(2);
   });
 
   it.each(ODD_DATA)('$case: the empty view', async ({ data }) => {
@@ -244,6 +248,12 @@ describe('help document', () => {
     );
     expect(page().html).toContain('img{max-width:100%;width:auto;height:auto;}');
     expect(page().html.toLowerCase()).toContain(`background-color:#ffffff;">${content}</body>`);
+    // scripts on; on a phone no bounce and, on Android, no hardware acceleration
+    expect(screen.getByTestId('help-doc-page').props).toMatchObject({
+      javaScriptEnabled: true,
+      bounces: false,
+      hardwareAccelerated: false,
+    });
   });
 
   it.each<{ case: string; reply: FakeAnswer; toast: string }>([

@@ -94,15 +94,34 @@ describe('work-order list', () => {
     expect(screen.queryByRole('button', { name: /^单号：1(?!\d)/ })).toBeNull();
   });
 
-  it.each(FAILED_REPLIES)('$case: "网络加载失败重新加载" and the empty view', async ({ reply }) => {
-    await open({ 'GET /ccsWork': reply });
-    expect(screen.getByText('网络加载失败重新加载')).toBeTruthy();
-    expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
+  it.each(FAILED_REPLIES)(
+    '$case: "网络加载失败重新加载" with "重试" in place of the empty view',
+    async ({ reply }) => {
+      await open({ 'GET /ccsWork': reply });
+      // The toast, and the list's own line that stays.
+      expect(screen.getAllByText('网络加载失败重新加载')).toHaveLength(2);
+      expect(within(screen.getByTestId('list-failure')).getByText('网络加载失败重新加载'));
+      expect(screen.queryByText('亲，还没有记录哦')).toBeNull();
+    },
+  );
+
+  it('"重试" asks for page 1 again and shows what it brings', async () => {
+    const { service } = await open({ 'GET /ccsWork': 'network' });
+    service.on('GET /ccsWork', page([{ id: 31, status: 1 }]));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(service.sent('GET /ccsWork').map((r) => r.query)).toEqual([
+      { submitter: 7, current: 1, pageSize: 20 },
+      { submitter: 7, current: 1, pageSize: 20 },
+    ]);
+    expect(workRow(31)).toBeTruthy();
+    expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 
-  it("a refusal shows the service's msg", async () => {
+  it("a refusal shows the service's msg, and the list says it", async () => {
     await open({ 'GET /ccsWork': { body: { success: false, msg: '用户不存在' } } });
-    expect(screen.getByText('用户不存在')).toBeTruthy();
+    expect(screen.getAllByText('用户不存在')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it.each(ODD_DATA)('$case: the empty view, no crash', async ({ data }) => {

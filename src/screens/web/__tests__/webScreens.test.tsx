@@ -36,7 +36,6 @@ describe('mall', () => {
     expect(view.currentRoute()?.name).toBe('MallDetail');
     expect(screen.getByTestId('mall-page').props).toMatchObject({
       source: { uri: settings.shopUrl },
-      mixedContentMode: 'always',
     });
     act(() => view.navigation.goBack());
     await settle();
@@ -75,19 +74,15 @@ describe('advert page', () => {
     { link: 'https://ad.test/page', source: { uri: 'https://ad.test/page' } },
     { link: '   ', source: { html: '' } },
     { link: undefined, source: { html: '' } },
-  ])(
-    'shows "$link" with scripts and mixed content in compatibility mode',
-    async ({ link, source }) => {
-      const installed = jest.spyOn(WeChat, 'isWXAppInstalled');
-      await open(link);
-      expect(screen.getByTestId('advert-page').props).toMatchObject({
-        source,
-        javaScriptEnabled: true,
-        mixedContentMode: 'compatibility',
-      });
-      expect(installed).not.toHaveBeenCalled();
-    },
-  );
+  ])('shows "$link" with scripts', async ({ link, source }) => {
+    const installed = jest.spyOn(WeChat, 'isWXAppInstalled');
+    await open(link);
+    expect(screen.getByTestId('advert-page').props).toMatchObject({
+      source,
+      javaScriptEnabled: true,
+    });
+    expect(installed).not.toHaveBeenCalled();
+  });
 
   it.each([
     { link: CONNECT_SERVICE, states: ['background', 'active'], closes: true },

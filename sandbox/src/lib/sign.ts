@@ -1,7 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { commerceSettings } from './settings';
-
 export interface SigningForm {
   /**
    * %-escape each value, so a value holding "&" or "=" cannot read as further parameters. The
@@ -19,21 +17,26 @@ export function signingText(params: Record<string, string>, form: SigningForm = 
     .join('&');
 }
 
-/** HMAC-SHA256 of the signing text with the sandbox pay key, upper-case hex (WeChat's form). */
-export function signParams(params: Record<string, string>, form: SigningForm = {}): string {
-  return createHmac('sha256', commerceSettings.payKey())
+/** HMAC-SHA256 of the signing text with the pay key, upper-case hex (WeChat's form). */
+export function signParams(
+  key: string,
+  params: Record<string, string>,
+  form: SigningForm = {},
+): string {
+  return createHmac('sha256', key)
     .update(signingText(params, form), 'utf8')
     .digest('hex')
     .toUpperCase();
 }
 
 export function verifyParams(
+  key: string,
   params: Record<string, string>,
   sign: string | undefined,
   form: SigningForm = {},
 ): boolean {
   if (!sign) return false;
-  const expected = Buffer.from(signParams(params, form), 'utf8');
+  const expected = Buffer.from(signParams(key, params, form), 'utf8');
   const given = Buffer.from(sign.toUpperCase(), 'utf8');
   return expected.length === given.length && timingSafeEqual(expected, given);
 }

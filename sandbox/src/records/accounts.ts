@@ -1,8 +1,9 @@
+// The accounts family's rows (users, SMS codes), their look-ups and the app's `User` record.
 import type { FastifyRequest } from 'fastify';
 
 import type { User } from '../../../src/services/types';
 import type { Ctx } from '../context';
-import { absoluteUrl } from './urls';
+import { absoluteUrl } from '../lib/urls';
 
 export interface UserRow {
   id: number;
@@ -60,4 +61,12 @@ export function userRecord(request: FastifyRequest, row: UserRow): User {
   };
   if (row.email !== null) user.email = row.email;
   return user;
+}
+
+/** An SMS code as kept: only its HMAC, bound to the number. */
+export interface SmsRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
 }

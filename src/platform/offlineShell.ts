@@ -1,0 +1,2 @@
+// Phones carry the whole app; only the browser build has an offline shell to register.
+export {};

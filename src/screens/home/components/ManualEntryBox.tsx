@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { Keyboard, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { Button, Card, Glyph, makeStyles, Text, useTheme } from '../../../components/kit';
 import { Toast } from '../../../components/overlay';
@@ -8,6 +15,32 @@ import { Utils } from '../../../utils/Utils';
 export const MANUAL_ENTRY_LABEL = '手动输入卡号或设备IMEI';
 export const MANUAL_ENTRY_PLACEHOLDER = '请输入卡号或设备IMEI';
 export const MANUAL_ENTRY_MAX_LENGTH = 21;
+
+export interface EntryInputProps extends Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'autoFocus' | 'onSubmitEditing'
+> {
+  /** The box's own look on its background (its height, its colour). */
+  style?: StyleProp<TextStyle>;
+  testID: string;
+}
+
+/** The box a card number or IMEI is typed into, here and on the typing screen. */
+export function EntryInput({ style, ...rest }: EntryInputProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <TextInput
+      style={[styles.input, style]}
+      placeholder={MANUAL_ENTRY_PLACEHOLDER}
+      placeholderTextColor={theme.color.placeholder}
+      keyboardType="number-pad"
+      maxLength={MANUAL_ENTRY_MAX_LENGTH}
+      accessibilityLabel={MANUAL_ENTRY_PLACEHOLDER}
+      {...rest}
+    />
+  );
+}
 
 export interface ManualEntryBoxProps {
   onSubmit: (text: string) => void;
@@ -29,17 +62,7 @@ export function ManualEntryBox({ onSubmit }: ManualEntryBoxProps) {
         <Glyph name="hardware-chip-outline" size={44} color={theme.color.primary} />
       </View>
       <Text style={styles.label}>{MANUAL_ENTRY_LABEL}</Text>
-      <TextInput
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-        placeholder={MANUAL_ENTRY_PLACEHOLDER}
-        placeholderTextColor={theme.color.placeholder}
-        keyboardType="number-pad"
-        maxLength={MANUAL_ENTRY_MAX_LENGTH}
-        accessibilityLabel={MANUAL_ENTRY_PLACEHOLDER}
-        testID="home-manual-entry-input"
-      />
+      <EntryInput value={text} onChangeText={setText} testID="home-manual-entry-input" />
       <Button
         text="确定"
         onPress={submit}
@@ -70,7 +93,7 @@ const useStyles = makeStyles((t) => ({
   },
   input: {
     marginTop: 18,
-    height: t.touchTarget,
+    minHeight: t.touchTarget,
     paddingHorizontal: 12,
     borderRadius: 6,
     backgroundColor: t.color.page,

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { User } from '../../src/services/types';
+import { describeFindings, startAudits, takeAuditFindings } from './accessibility';
 import { launchChromium } from './chromium';
 import { ConsoleWatch } from './consoleWatch';
 import { runState } from './runState';
@@ -135,6 +136,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
     });
     // Timers run as usual on the installed clock; only its start is set.
     if (clock) await context.clock.install({ time: clock.now() });
+    startAudits();
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
@@ -157,6 +159,10 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       await currentWatch.assertNoSecretsShown();
     } catch (error) {
       problems.push((error as Error).message);
+    }
+    const findings = takeAuditFindings();
+    if (findings.length > 0) {
+      problems.push(`axe found serious or critical violations:\n  ${describeFindings(findings)}`);
     }
     if (currentWatch.pageErrors.length > 0) {
       problems.push(

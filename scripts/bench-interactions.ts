@@ -122,6 +122,9 @@ const labelShown = (label: string) => async (page: Page) => {
   await labelled(page, label).waitFor({ timeout: 30_000 });
 };
 const TRAVEL = '出差用的随身WiFi';
+/** A device's card on the home tab, pressed on its body (the settings button sits beside it). */
+const card = (page: Page, name: string) =>
+  page.getByTestId('device-card').filter({ hasText: name }).getByRole('button').first();
 
 const back = (to: (page: Page) => Promise<void>, name = 'back arrow'): Interaction => ({
   name,
@@ -132,7 +135,7 @@ const back = (to: (page: Page) => Promise<void>, name = 'back arrow'): Interacti
 const SESSION: Interaction[] = [
   {
     name: 'home: device card',
-    press: (p) => labelled(p, `设备${TRAVEL}`),
+    press: (p) => card(p, TRAVEL),
     then: showsTitle('设备详情'),
   },
   back(onHome),

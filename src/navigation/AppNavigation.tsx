@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, LogBox, View } from 'react-native';
+import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
 
 import { makeStyles, PageChrome, useTheme, type Theme } from '../components/kit/theme';
 
@@ -96,9 +96,8 @@ export function navigationTheme(theme: Theme) {
  * browser journeys read to know where they are.
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
-  const styles = useStyles();
   return (
-    <View style={styles.screen} testID={`screen-${route.name}`}>
+    <View style={layoutStyles.screen} testID={`screen-${route.name}`}>
       <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
     </View>
   );
@@ -192,5 +191,7 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
     backgroundColor: t.color.page,
   },
-  screen: { flex: 1 },
 }));
+
+// The navigator calls the layout as a function, inside its own render: no hooks in it.
+const layoutStyles = StyleSheet.create({ screen: { flex: 1 } });

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyView } from '../components/EmptyView';
 import { Glyph, IconButton, makeStyles, useTheme, type GlyphName } from '../components/kit';
 import { settings } from '../config/settings';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../utils/afterPaint';
 import { linking } from '../platform/linking';
 import { log } from '../utils/log';
 import { announceAgainIfFocused } from './focusedRoute';

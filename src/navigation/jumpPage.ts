@@ -1,6 +1,6 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../utils/afterPaint';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** Anything that can dispatch a navigation action: a stack screen's or a tab screen's navigation. */

@@ -1,4 +1,4 @@
-import { whenIdle } from '../platform/idle';
+import { inIdleTurns } from '../platform/idle';
 import type { LazyScreenComponent } from './lazyScreen';
 import type { RouteName, TabName } from './routes';
 import { stackScreens, tabScreens } from './screens';
@@ -32,5 +32,5 @@ export function preloadLikelyScreens(
   names: readonly (RouteName | TabName)[] = LIKELY_SCREENS,
 ): () => void {
   const tasks = names.map(preloadOf).filter((task) => task !== undefined);
-  return whenIdle(tasks);
+  return inIdleTurns(tasks);
 }

@@ -11,7 +11,7 @@ import React from 'react';
 
 import { BackButton } from '../components/kit/BackButton';
 import { IconButton } from '../components/kit/IconButton';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../utils/afterPaint';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type RouteOptions<K extends RouteName> =

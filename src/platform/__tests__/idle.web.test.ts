@@ -1,4 +1,4 @@
-import { IDLE_FALLBACK_MS, whenIdle } from '../idle.web';
+import { IDLE_TURN_MS, inIdleTurns } from '../idle.web';
 
 /** Idle periods given by hand: `idle()` runs the callbacks waiting for one. */
 function idlePeriods() {
@@ -23,7 +23,7 @@ function idlePeriods() {
   };
 }
 
-describe('whenIdle in the browser', () => {
+describe('idle turns in the browser', () => {
   it('runs one task per idle period, in order, past a failing one, and stops when asked', async () => {
     const periods = idlePeriods();
     try {
@@ -34,7 +34,7 @@ describe('whenIdle in the browser', () => {
           ran.push(name);
           return fails ? Promise.reject(new Error(name)) : Promise.resolve();
         };
-      const stop = whenIdle([task('a', true), task('b'), task('c'), task('d')]);
+      const stop = inIdleTurns([task('a', true), task('b'), task('c'), task('d')]);
       expect(ran).toEqual([]);
       await periods.idle();
       expect(ran).toEqual(['a']);
@@ -53,8 +53,8 @@ describe('whenIdle in the browser', () => {
     jest.useFakeTimers();
     try {
       const task = jest.fn(() => Promise.resolve());
-      whenIdle([task]);
-      jest.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
+      inIdleTurns([task]);
+      jest.advanceTimersByTime(IDLE_TURN_MS - 1);
       expect(task).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
       expect(task).toHaveBeenCalledTimes(1);

@@ -27,7 +27,7 @@ import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
-import { afterPaint } from '../../platform/afterPaint';
+import { afterPaint } from '../../utils/afterPaint';
 import { linking } from '../../platform/linking';
 import { isNetworkFailure, runRequest, settleRequest } from '../../components/data/runRequest';
 import { loginApi } from '../../services/endpoints';

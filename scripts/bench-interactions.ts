@@ -320,14 +320,16 @@ const PUSH_SPACING_MS = 1100;
 let lastTap = 0;
 
 async function interact(page: Page, cdp: CDPSession, step: Interaction): Promise<Measured | null> {
+  // A push within a second of the last one is ignored by the app's double-tap guard.
+  await page.waitForTimeout(Math.max(0, lastTap + PUSH_SPACING_MS - 200 - Date.now()));
   const target = step.press(page);
   if (step.optional && !(await target.isVisible().catch(() => false))) return null;
   await target.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  // Read where it is just before the tap: a line arriving above may have moved it.
   const box = await target.boundingBox({ timeout: 30_000 });
   if (!box) throw new Error(`${step.name}: not on screen`);
-  // Let the driver's own look-up settle, then the tap through the browser's input alone; a push
-  // within a second of the last one is ignored by the app's double-tap guard.
-  await page.waitForTimeout(Math.max(200, lastTap + PUSH_SPACING_MS - Date.now()));
+  // Let the driver's own look-up settle, then the tap through the browser's input alone.
+  await page.waitForTimeout(200);
   const from = await page.evaluate(() => {
     const w = window as unknown as { __interactions: unknown[] };
     w.__interactions.length = 0;

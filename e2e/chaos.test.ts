@@ -29,7 +29,10 @@ const STEPS = Math.max(1, Math.trunc(numberFrom(process.env.CHAOS_STEPS, 150)));
 const FAULTS = Math.min(1, Math.max(0, numberFrom(process.env.CHAOS_FAULTS, 0.2)));
 const KEEP_GOING = process.env.CHAOS_KEEP_GOING === '1';
 
-const replay = `npm run chaos -- --seed ${SEED} --steps ${STEPS} --faults ${FAULTS}`;
+// Going on after a failure starts the app again, which changes the walk from there on.
+const replay =
+  `npm run chaos -- --seed ${SEED} --steps ${STEPS} --faults ${FAULTS}` +
+  (KEEP_GOING ? ' --keep-going' : '');
 const say = (line: string) => process.stdout.write(`[chaos] ${line}\n`);
 
 const journey = setupJourney({
@@ -86,6 +89,7 @@ test(
     );
     if (process.env.CHAOS_LOG) writeFileSync(process.env.CHAOS_LOG, `${walk.retell()}\n`);
     say(`failures: ${report.failures.length}`);
+    if (report.failures.length > 0) say(`replay it: ${replay}`);
     for (const failure of report.failures) {
       say(`  step ${failure.step} on ${failure.screen}: ${failure.problem}; the steps before it:`);
       say(walk.retell(12, failure.step));

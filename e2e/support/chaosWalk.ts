@@ -344,7 +344,7 @@ export class ChaosWalk {
     const usable = screen.controls.filter((c) => !LEFT_ALONE.some((rule) => rule.test(c.name)));
     const isRoot = ROOT_ROUTES.has(screen.route) && screen.depth <= 1;
     const place = this.screenName(screen);
-    const used = (c: ControlInfo) => this.pressed.get(`${place}|${c.name}`) ?? 0;
+    const used = (c: ControlInfo) => this.pressed.get(choiceKey(place, c.name)) ?? 0;
     // Where a step led before: a screen seen less often is worth more; one not yet tried, most.
     const curiosity = (key: string) => {
       const next = this.leadsTo.get(key);
@@ -360,7 +360,7 @@ export class ChaosWalk {
       }
       const novelty =
         ((control.role === 'tab' ? 3 : 1) / (1 + used(control))) *
-        curiosity(`${place}|${control.name}`);
+        curiosity(choiceKey(place, control.name));
       choices.push([{ kind: 'press', control }, 12 * novelty]);
       // now and then a quick second press, as an impatient finger does
       if (control.role === 'button') choices.push([{ kind: 'doublePress', control }, novelty]);
@@ -378,7 +378,7 @@ export class ChaosWalk {
     const action = this.random.weighted(choices);
     const key =
       'control' in action
-        ? `${place}|${action.control.name}`
+        ? choiceKey(place, action.control.name)
         : action.kind === 'backArrow' || action.kind === 'backKey'
           ? `${place}|back`
           : '';
@@ -632,6 +632,14 @@ export class ChaosWalk {
     if (last && last.n === this.stepNumber) last.action += ` (${text})`;
     else this.record(`(${text})`);
   }
+}
+
+/**
+ * What the walk remembers a control by: its screen and name, with figures that move with the
+ * stand-in's clock (a day's traffic, "432.74M") left out, so that one seed chooses alike each run.
+ */
+function choiceKey(place: string, name: string): string {
+  return `${place}|${name.replace(/\d+\.\d+/g, '#')}`;
 }
 
 function describe(action: Action): string {

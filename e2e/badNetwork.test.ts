@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { PagedList, UserPackage } from '../src/services/types';
 import { setupJourney } from './support/journey';
 import { pauseForGuard } from './support/flows';
-import { doNotSee, isShown, see, seeToast, tap, typeInto } from './support/screen';
+import { doNotSee, isShown, see, seeToast, tap, typeInto, visibleTestId } from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
 
 const DELAY_MS = 3000;
@@ -108,7 +108,7 @@ test('binds, pays by WeChat once and applies for an invoice, every request answe
   await see(page, '发票类型', 20_000);
   await tap(page, '企业单位');
   await pauseForGuard(page);
-  await page.getByTestId('pick-header-发票抬头').filter({ visible: true }).first().click();
+  await visibleTestId(page, 'pick-header-发票抬头').click();
   await see(page, '添加抬头', 20_000);
   await pauseForGuard(page);
   await tap(page, '添加抬头');

@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { ApiResponse, Device } from '../src/services/types';
+import type { Device } from '../src/services/types';
 import {
   confirmDialog,
   goBack,
@@ -17,8 +17,16 @@ import {
   startOnHome,
 } from './support/flows';
 import { setupJourney } from './support/journey';
-import { see, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import type { SignedIn } from './support/serviceApi';
+import {
+  expectNamedSwitches,
+  see,
+  seeToast,
+  tap,
+  textOnScreen,
+  typeInto,
+  visibleTestId,
+} from './support/screen';
+import { requestAs, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
 
@@ -29,14 +37,8 @@ const VALID_ID_NUMBER = '11010519491231002X';
 
 /** Binds a device to the user through the service, as the adding screens do. */
 async function bind(who: SignedIn, code: string): Promise<Device> {
-  const post = async <T>(route: string, body: object): Promise<ApiResponse<T>> => {
-    const reply = await fetch(`${journey.service.url}/m2m/api/v1${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: who.token },
-      body: JSON.stringify(body),
-    });
-    return (await reply.json()) as ApiResponse<T>;
-  };
+  const post = <T>(route: string, body: object) =>
+    requestAs<T>(journey.service.url, who, 'POST', route, body);
   const found = await post<{ imei: string }>('/devDevice/queryDevice', { random: code });
   if (!found.success || !found.data?.imei) throw new Error(`no device ${code}: ${found.msg}`);
   const bound = await post<Device>('/devDevice/devBindingUserApp', {
@@ -85,9 +87,16 @@ test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent 
   await goBack(page);
   await see(page, '设备管理');
 
-  // Priority: the second card, after the warning.
+  // Priority: the second card, after the warning. Every switch here is one named switch.
   await openScreen(page, '优先使用', '自动优选');
-  await page.getByTestId('switch-sim-89860121190000000062').filter({ visible: true }).click();
+  expect(await expectNamedSwitches(page)).toEqual([
+    { name: '自动优选', checked: 'true' },
+    { name: '优先使用89860021190000000061', checked: 'true' },
+    { name: '优先使用89860121190000000062', checked: 'false' },
+    { name: '优先使用89860321190000000063', checked: 'false' },
+    { name: '外置卡槽', checked: 'false' },
+  ]);
+  await visibleTestId(page, 'switch-sim-89860121190000000062').click();
   await see(page, '切换运营商需要等待2-5分钟，或手动将设备重启，设备信号灯长亮，表示切换完毕');
   await confirmDialog(page);
   await seeToast(page, '优先级成功');
@@ -111,17 +120,19 @@ test('a bound device is renamed, set up, rebooted, switched, diagnosed and sent 
 
   // A China Unicom card goes to the mini program; coming back from WeChat lands on the home tab.
   await openScreen(page, '实名认证', '自动优选');
-  await page.getByTestId('realname-89860121190000000062').filter({ visible: true }).click();
+  await visibleTestId(page, 'realname-89860121190000000062').click();
   await see(page, '微信小程序（模拟）');
   await tap(page, '返回Lintora');
   await see(page, '设备名称：书房的随身WiFi');
   await see(page, '添加卡号或设备');
 });
 
+/** The switch reads as on: its one element with the role "switch" is checked. */
 async function expectChecked(page: Page, testID: string) {
-  const control = page.getByTestId(testID).filter({ visible: true }).locator('input').first();
-  await control.waitFor({ state: 'attached' });
-  expect(await control.isChecked()).toBe(true);
+  const control = visibleTestId(page, testID);
+  await control.waitFor({ state: 'visible' });
+  expect(await control.getAttribute('role')).toBe('switch');
+  expect(await control.getAttribute('aria-checked')).toBe('true');
 }
 
 test('a card authenticated on the real-name page comes back marked done', async () => {
@@ -186,7 +197,7 @@ test('the usage of a device with history, month by month, with a bar of the char
   const largest = await largestDay(page);
   expect(largest).not.toBeNull();
   const { day, amount } = largest as { day: number; amount: string };
-  await page.getByTestId(`usage-bar-${day}`).filter({ visible: true }).click();
+  await visibleTestId(page, `usage-bar-${day}`).click();
   const date = `${firstOfMonth(previous).slice(0, 8)}${String(day).padStart(2, '0')}`;
   await see(page, `${date} 使用 ${amount}`);
   await see(page, date);

@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 
 import { SEED_DEVICES } from '../sandbox/src/seed/devices';
 import type {
-  ApiResponse,
   Device,
   OmsOrder,
   PagedList,
@@ -18,27 +17,26 @@ import type {
 } from '../src/services/types';
 import { confirmDialog, goBack, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
-import { see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
-import { payInWeChat, type SignedIn } from './support/serviceApi';
+import {
+  see,
+  seeTabs,
+  seeToast,
+  tap,
+  textOnScreen,
+  typeInto,
+  visibleTestId,
+} from './support/screen';
+import { payInWeChat, requestAs, type SignedIn } from './support/serviceApi';
 
 const journey = setupJourney();
-const API = '/m2m/api/v1';
-
+/** A request of the user to the service's API; a refusal ends the journey with its text. */
 async function call<T>(
+  who: SignedIn,
+  method: 'GET' | 'POST',
   route: string,
-  who: SignedIn | null,
   body?: Record<string, unknown>,
-  method = body ? 'POST' : 'GET',
 ): Promise<T> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (body) headers['content-type'] = 'application/json';
-  if (who) headers.authorization = who.token;
-  const reply = await fetch(`${journey.service.url}${route}`, {
-    method,
-    headers,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await reply.json()) as ApiResponse<T>;
+  const envelope = await requestAs<T>(journey.service.url, who, method, route, body);
   if (envelope.success !== true) throw new Error(`${method} ${route} was refused: ${envelope.msg}`);
   return envelope.data as T;
 }
@@ -47,14 +45,15 @@ async function call<T>(
 async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
   const userId = who.user.id;
   const imei = SEED_DEVICES[0].imei;
-  const device = await call<Device>(`${API}/devDevice/devBindingUserApp`, who, { imei, userId });
+  const device = await call<Device>(who, 'POST', '/devDevice/devBindingUserApp', { imei, userId });
   const catalogue = await call<PagedList<SysPackage>>(
-    `${API}/pkgSysPackage?devModelId=${device.modelId}&current=1&pageSize=100&status=on`,
     who,
+    'GET',
+    `/pkgSysPackage?devModelId=${device.modelId}&current=1&pageSize=100&status=on`,
   );
   const monthly = catalogue.list?.find((p) => p.type === 1 && p.kind !== 1);
   if (!monthly) throw new Error('the seeded model sells no monthly package');
-  const order = await call<OmsOrder>(`${API}/omsOrder`, who, {
+  const order = await call<OmsOrder>(who, 'POST', '/omsOrder', {
     userId,
     creator: userId,
     orderType: 1,
@@ -65,7 +64,7 @@ async function buyPaidOrder(who: SignedIn): Promise<SysPackage> {
     status: 3,
     total: monthly.price,
   });
-  const prepay = await call<WeChatPayOrder>(`${API}/omsOrder/wxAppPay`, who, {
+  const prepay = await call<WeChatPayOrder>(who, 'POST', '/omsOrder/wxAppPay', {
     userId,
     deviceId: device.id,
     amount: order.total,
@@ -121,7 +120,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   await see(page, '发票类型');
   await tap(page, '企业单位');
   await pauseForGuard(page);
-  await page.getByTestId('pick-header-发票抬头').filter({ visible: true }).first().click();
+  await visibleTestId(page, 'pick-header-发票抬头').click();
   await see(page, '添加抬头');
   await tapOnward(page, '添加抬头');
   await typeInto(page, '请输入发票抬头', '深圳市领拓测试有限公司');
@@ -160,7 +159,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' }),
   );
   await tapOnward(page, '电子发票');
-  const frame = page.getByTestId('invoice-pdf-frame').filter({ visible: true }).first();
+  const frame = visibleTestId(page, 'invoice-pdf-frame');
   await frame.waitFor({ state: 'attached', timeout: 15_000 });
   const pdfUrl = String(await frame.getAttribute('src'));
   // A short-lived signed address, and a document no cache keeps.
@@ -181,7 +180,7 @@ test('a paid order is invoiced, opened as a PDF, resent and applied for again', 
   // Resend to an e-mail address.
   await tap(page, '重发电子发票');
   await see(page, '请确认您的接收方式');
-  const target = page.getByTestId('prompt-input').filter({ visible: true }).first();
+  const target = visibleTestId(page, 'prompt-input');
   expect(await target.inputValue()).toBe('finance@example.com');
   await target.fill('invoice@example.com');
   await confirmDialog(page);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_DEVICES } from '../sandbox/src/seed/devices';
 import type { OmsOrder, PagedList, SysPackage } from '../src/services/types';
+import { withoutAudits } from './support/accessibility';
 import { confirmDialog, goBack, openScreen, pauseForGuard, startOnHome } from './support/flows';
 import { setupJourney } from './support/journey';
 import { doNotSee, see, seeTabs, seeToast, tap } from './support/screen';
@@ -98,11 +99,14 @@ async function payWithWeChat(page: Page): Promise<void> {
   await seeTabs(page);
 }
 
-/** Runs `work` with the stand-in crediting paid orders a few seconds after their payment. */
+/**
+ * Runs `work` with the stand-in crediting paid orders a few seconds after their payment; within
+ * those seconds no screen is audited, which would take up the time.
+ */
 async function withCreditDelay(work: () => Promise<void>): Promise<void> {
   process.env.SANDBOX_CREDIT_DELAY_MS = '4000';
   try {
-    await work();
+    await withoutAudits(work);
   } finally {
     process.env.SANDBOX_CREDIT_DELAY_MS = '0';
   }

@@ -16,7 +16,16 @@ import {
   startOnHome,
 } from './support/flows';
 import { setupJourney } from './support/journey';
-import { doNotSee, see, seeTabs, seeToast, tap, textOnScreen, typeInto } from './support/screen';
+import {
+  doNotSee,
+  see,
+  seeTabs,
+  seeToast,
+  tap,
+  textOnScreen,
+  typeInto,
+  visibleTestId,
+} from './support/screen';
 import { requestAs, type SignedIn } from './support/serviceApi';
 
 // The stand-in's staff answer a new work order at once instead of after a few seconds.
@@ -96,7 +105,7 @@ test('a complaint with two pictures: the staff reply, a reply with a picture, a 
 
   await see(page, STAFF_REPLY);
   await see(page, '满意度评价');
-  const userCard = page.getByTestId('user-follow').filter({ visible: true }).first();
+  const userCard = visibleTestId(page, 'user-follow');
   await userCard.locator('img').nth(1).waitFor();
   expect(await userCard.locator('img').count()).toBe(2);
 
@@ -107,7 +116,7 @@ test('a complaint with two pictures: the staff reply, a reply with a picture, a 
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('添加图片').filter({ visible: true }).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByTestId('image-cell-0').filter({ visible: true }).waitFor();
+  await visibleTestId(page, 'image-cell-0').waitFor();
   await tap(page, '提交');
   await seeToast(page, '回复成功');
   await see(page, '换了位置还是断网');
@@ -187,7 +196,7 @@ test('feedback with a picture is sent with the stored picture and closes with "�
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('添加图片').filter({ visible: true }).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByTestId('image-cell-0').filter({ visible: true }).waitFor();
+  await visibleTestId(page, 'image-cell-0').waitFor();
   // One picture at most: the add tile is gone.
   expect(await page.getByLabel('添加图片').filter({ visible: true }).count()).toBe(0);
   await tap(page, '提交');

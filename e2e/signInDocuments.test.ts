@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { acceptPrivacy } from './support/flows';
+import { acceptPrivacy, goBack } from './support/flows';
 import { setupJourney } from './support/journey';
 import { field, see, tap, typeInto } from './support/screen';
 
@@ -26,8 +26,7 @@ async function openDocument(
     .waitFor({ state: 'visible', timeout: 15_000 });
   // A person reads for a moment; a second link within a second of the first is a double tap.
   await page.waitForTimeout(1_100);
-  // The header's back arrow (a link in the browser build).
-  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+  await goBack(page);
 }
 
 test('both sign-in screens open the agreement and the policy and come back', async () => {

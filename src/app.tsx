@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { restoreAppearance } from './components/kit/theme';
 import { RootStoreProvider, setupRootStore, type RootStore } from './models';
 import { AppNavigation, isRegisteredRoute, START_STATE } from './navigation/AppNavigation';
 import { preloadSignIn } from './navigation/screens';
@@ -57,8 +58,9 @@ export default function App() {
 
   useEffect(() => {
     let live = true;
-    setupRootStore().then(
-      (store) => {
+    // The chosen colour scheme is read beside the store, so the first screen is drawn in it.
+    Promise.all([setupRootStore(), restoreAppearance()]).then(
+      ([store]) => {
         if (live) setRootStore(store);
       },
       (error: unknown) => log('启动失败', error instanceof Error ? error.message : error),

@@ -128,9 +128,13 @@ export async function confirmDialog(page: Page): Promise<void> {
     .click();
 }
 
-/** The header's back arrow of the screen on top ("<title>, back" or "Go back"). */
+/** The back arrow of the screen on top, named "返回". */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
+  await page
+    .getByRole('button', { name: '返回', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
 }
 
 /** A person takes longer than the app's one-second guard against double taps between screens. */

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { User } from '../../src/services/types';
+import { describeFindings, startAudits, takeAuditFindings } from './accessibility';
 import { launchChromium } from './chromium';
 import { ConsoleWatch } from './consoleWatch';
 import { FaultFront, type FaultKind } from './faultFront';
@@ -175,6 +176,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
         await context.clock.pauseAt(clock.now());
       }
     }
+    startAudits();
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
     watch.attach(context);
@@ -197,6 +199,10 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       await currentWatch.assertNoSecretsShown();
     } catch (error) {
       problems.push((error as Error).message);
+    }
+    const findings = takeAuditFindings();
+    if (findings.length > 0) {
+      problems.push(`axe found serious or critical violations:\n  ${describeFindings(findings)}`);
     }
     if (currentWatch.pageErrors.length > 0) {
       problems.push(

@@ -4,6 +4,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { auditScreen } from './accessibility';
+
 const SEE_TIMEOUT = 15_000;
 
 export function textOnScreen(page: Page, text: string | RegExp): Locator {
@@ -21,6 +23,39 @@ export async function see(page: Page, text: string | RegExp, timeout = SEE_TIMEO
         (await shownText(page)),
     );
   }
+  await auditScreen(page);
+}
+
+export interface ShownSwitch {
+  name: string | null;
+  checked: string | null;
+}
+
+/**
+ * The switches on screen, each as a screen reader meets it: its name and its state. Fails when a
+ * switch has no name or no state, or when a switch holds another (one control read as two).
+ */
+export async function expectNamedSwitches(page: Page): Promise<ShownSwitch[]> {
+  const switches = page.getByRole('switch').filter({ visible: true });
+  const shown: ShownSwitch[] = [];
+  for (const control of await switches.all()) {
+    const name = await control.getAttribute('aria-label');
+    const checked = await control.getAttribute('aria-checked');
+    const nested = await control.locator('[role="switch"], input[type="checkbox"]').count();
+    if (!name || (checked !== 'true' && checked !== 'false') || nested > 0) {
+      throw new Error(
+        `A switch must be one element with a name and a state; found name ${String(name)}, ` +
+          `state ${String(checked)}, ${nested} more inside: ${await control.evaluate((e) => e.outerHTML.slice(0, 300))}`,
+      );
+    }
+    shown.push({ name, checked });
+  }
+  return shown;
+}
+
+/** An element by its test id, among those on screen (screens kept beneath are ignored). */
+export function visibleTestId(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true }).first();
 }
 
 /** A toast is a short-lived text; it must appear while the person is looking. */

@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from './kit/theme';
+
 /** How far the list must be pulled (after resistance) before letting go refreshes it. */
 export const PULL_THRESHOLD = 64;
 /** The pull stops growing here. */
@@ -58,6 +60,7 @@ export function AppRefreshControl({
   children,
   testID,
 }: Props) {
+  const theme = useTheme();
   const rootRef = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const [isDragging, setDragging] = useState(false);
@@ -194,7 +197,7 @@ export function AppRefreshControl({
   }, []);
 
   const offset = refreshing ? Math.max(SPINNER_AREA, pull) : pull;
-  const color = tintColor ?? colors?.[0] ?? '#999999';
+  const color = tintColor ?? colors?.[0] ?? theme.color.mutedText;
   // Follows the finger while dragging; glides back (or to the spinner) when let go.
   const glide = (isDragging ? {} : { transitionDuration: '200ms' }) as ViewStyle;
   return (

@@ -1,14 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Ionicons } from './LazyIonicons';
-
-// The banner's colours, in one place until the kit's own banner takes them over.
-const BANNER_COLORS = {
-  background: '#FFF4E5',
-  text: '#7A4100',
-  line: '#F5C98B',
-} as const;
+import { Banner } from './kit/Banner';
+import { makeStyles } from './kit/theme';
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -32,29 +26,23 @@ export function KeptStateBanner({
   savedAt: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
-    <View
-      role="status"
-      aria-live="polite"
+    <Banner
+      tone="warning"
+      icon="cloud-offline-outline"
+      message={keptStateText(savedAt)}
       style={[styles.banner, style]}
       testID="kept-state-banner"
-    >
-      <Ionicons name="cloud-offline-outline" size={18} color={BANNER_COLORS.text} />
-      <Text style={styles.text}>{keptStateText(savedAt)}</Text>
-    </View>
+    />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  // Across the top of the screen, edge to edge.
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: BANNER_COLORS.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BANNER_COLORS.line,
+    borderRadius: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: t.color.line,
   },
-  text: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 18, color: BANNER_COLORS.text },
-});
+}));

@@ -1,16 +1,11 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type FlatListProps,
-} from 'react-native';
+import { ActivityIndicator, FlatList, View, type FlatListProps } from 'react-native';
 
-import type { PagedListHandle } from '../utils/usePagedList';
+import type { PagedListHandle } from './data/usePagedList';
 import { AppRefreshControl } from './AppRefreshControl';
 import { EmptyView, ListFailureView } from './EmptyView';
+import { Text } from './kit/Text';
+import { makeStyles, useTheme } from './kit/theme';
 
 export const LOADING_MORE_TEXT = '玩命加载中 >.<';
 export const FINISHED_TEXT = '已加载全部数据';
@@ -65,15 +60,18 @@ export function PagedFlatList<T>({
 }
 
 export function LoadingMoreFooter() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.footer} testID="list-loading-more">
-      <ActivityIndicator size="small" color="#939AA4" />
+      <ActivityIndicator size="small" color={theme.color.mutedText} aria-hidden />
       <Text style={styles.footerText}>{LOADING_MORE_TEXT}</Text>
     </View>
   );
 }
 
 export function FinishedFooter() {
+  const styles = useStyles();
   return (
     <View style={styles.footer} testID="list-finished">
       <Text style={styles.footerText}>{FINISHED_TEXT}</Text>
@@ -81,7 +79,7 @@ export function FinishedFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 14 },
-  footerText: { marginLeft: 8, fontSize: 13, color: '#6B7280' },
-});
+  footerText: { marginLeft: 8, fontSize: t.fontSize.small, color: t.color.mutedText },
+}));

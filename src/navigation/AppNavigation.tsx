@@ -13,9 +13,10 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useCallback, useRef } from 'react';
-import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
+import React, { Suspense, useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, LogBox, View } from 'react-native';
+
+import { makeStyles, PageChrome, useTheme, type Theme } from '../components/kit/theme';
 
 import { announceFocusedRoute, focusedRoute } from './focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions, type RouteOptions } from './routeOptions';
@@ -63,9 +64,11 @@ export function isRegisteredRoute(name: string): boolean {
 }
 
 function ScreenFallback() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator color="#939AA4" />
+      <ActivityIndicator color={theme.color.mutedText} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -75,11 +78,30 @@ function ScreenFallback() {
  * browser journeys read to know where they are.
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID={`screen-${route.name}`}>
       <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
     </View>
   );
+}
+
+/** The toolkit's own colours (headers, tab bar, screen backgrounds) from the scheme in force. */
+export function navigationTheme(theme: Theme) {
+  const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: theme.color.primary,
+      background: theme.color.page,
+      card: theme.color.card,
+      text: theme.color.text,
+      border: theme.color.line,
+      notification: theme.color.danger,
+    },
+  };
 }
 
 /** The stack's screens; also used by the test helper inside its own container. */
@@ -118,7 +140,8 @@ export function AppNavigation({
   onReady,
   linking,
 }: AppNavigationProps) {
-  const colorScheme = useColorScheme();
+  const theme = useTheme();
+  const toolkitTheme = useMemo(() => navigationTheme(theme), [theme]);
   const lastFocused = useRef<string | undefined>(undefined);
 
   const reportFocus = useCallback((state: NavigationState | undefined) => {
@@ -140,7 +163,7 @@ export function AppNavigation({
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
+      theme={toolkitTheme}
       initialState={initialState}
       linking={linking}
       onStateChange={handleStateChange}
@@ -155,14 +178,19 @@ export function AppNavigation({
             : APP_NAME,
       }}
     >
-      {/* Edge-to-edge: the status bar is drawn over the app on a transparent background. */}
-      <StatusBar style="auto" />
+      {/* Edge-to-edge: the status bar is drawn over the app, its icons in the scheme's tone. */}
+      <PageChrome />
       <AppStack />
     </NavigationContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+const useStyles = makeStyles((t) => ({
+  fallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: t.color.page,
+  },
   screen: { flex: 1 },
-});
+}));

@@ -5,30 +5,27 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import React, { Suspense, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyView } from '../components/EmptyView';
-import { Ionicons, type IoniconName } from '../components/LazyIonicons';
+import { Glyph, IconButton, makeStyles, useTheme, type GlyphName } from '../components/kit';
 import { settings } from '../config/settings';
 import { linking } from '../platform/linking';
 import { log } from '../utils/log';
 import { announceAgainIfFocused } from './focusedRoute';
-import { HEADER_ICON_COLOR, HeaderIconButton } from './HeaderIconButton';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './screens';
 
 import { INITIAL_TAB } from './initialTab';
 
 export { INITIAL_TAB };
-export const TAB_ACTIVE_COLOR = '#FBA928';
-const TAB_INACTIVE_COLOR = '#939AA4';
 const TAB_BAR_HEIGHT = 56;
 
 interface TabEntry {
   name: TabName;
-  icon: IoniconName;
-  activeIcon: IoniconName;
+  icon: GlyphName;
+  activeIcon: GlyphName;
   options: BottomTabNavigationOptions;
 }
 
@@ -40,9 +37,12 @@ export function callHotline(): void {
 
 function CallButton() {
   return (
-    <HeaderIconButton label="客服电话" testID="service-call-button" onPress={callHotline}>
-      <Ionicons name="call-outline" size={22} color={HEADER_ICON_COLOR} />
-    </HeaderIconButton>
+    <IconButton
+      label="客服电话"
+      icon="call-outline"
+      testID="service-call-button"
+      onPress={callHotline}
+    />
   );
 }
 
@@ -69,6 +69,7 @@ const TAB_ENTRIES: TabEntry[] = [
 ];
 
 function PendingTab() {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <EmptyView />
@@ -83,9 +84,11 @@ function FocusReplay({ name }: { name: TabName }) {
 }
 
 function TabFallback() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={[styles.fill, styles.centred]}>
-      <ActivityIndicator color={TAB_INACTIVE_COLOR} />
+      <ActivityIndicator color={theme.color.mutedText} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -121,18 +124,22 @@ export interface TabsProps {
 /** The route "Tabs": the four tabs, each with its own header. */
 export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsProps) {
   const insets = useSafeAreaInsets();
-  // Made once per inset: options that stay equal let the toolkit skip redrawing the other tabs.
+  const styles = useStyles();
+  const theme = useTheme();
+  // Made once per inset and scheme: options that stay equal let the toolkit skip redrawing the
+  // other tabs.
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
-      tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-      tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+      tabBarActiveTintColor: theme.color.primary,
+      tabBarInactiveTintColor: theme.color.mutedText,
       // A little taller than the toolkit's 49: Chinese labels need the room under the icon.
-      tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
       tabBarLabelStyle: styles.tabLabel,
       headerStyle: styles.header,
+      headerTintColor: theme.color.text,
       headerShadowVisible: false,
     }),
-    [insets.bottom],
+    [insets.bottom, styles, theme],
   );
   return (
     <Tab.Navigator
@@ -156,9 +163,11 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
           options={{
             ...tab.options,
             tabBarLabel: tab.name,
+            // The tab's name alone: the icon font's glyph is no part of it.
+            tabBarAccessibilityLabel: tab.name,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.activeIcon : tab.icon} size={size} color={color} />
+              <Glyph name={focused ? tab.activeIcon : tab.icon} size={size} color={color} />
             ),
           }}
         />
@@ -167,9 +176,10 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles((t) => ({
+  fill: { flex: 1, backgroundColor: t.color.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 11, marginBottom: 2 },
+  tabBar: { backgroundColor: t.color.card, borderTopColor: t.color.line },
+  tabLabel: { fontSize: t.fontSize.tiny, marginBottom: 2 },
   header: { backgroundColor: 'transparent', borderBottomWidth: 0, elevation: 0 },
-});
+}));

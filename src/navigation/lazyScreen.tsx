@@ -12,7 +12,11 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Button } from '../components/kit/Button';
+import { Text } from '../components/kit/Text';
+import { makeStyles } from '../components/kit/theme';
 
 export const CHUNK_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 export const CHUNK_RETRY_TEXT = '重新加载';
@@ -49,17 +53,11 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
 }
 
 export function ChunkRetryView({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.container} testID="chunk-retry">
       <Text style={styles.text}>{CHUNK_FAILED_TEXT}</Text>
-      <Pressable
-        style={styles.button}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={CHUNK_RETRY_TEXT}
-      >
-        <Text style={styles.buttonText}>{CHUNK_RETRY_TEXT}</Text>
-      </Pressable>
+      <Button text={CHUNK_RETRY_TEXT} onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -98,15 +96,14 @@ export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: '#555555', textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: '#C2410C',
+const useStyles = makeStyles((t) => ({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: t.color.page,
   },
-  buttonText: { fontSize: 15, color: '#FFFFFF' },
-});
+  text: { fontSize: t.fontSize.medium, color: t.color.mutedText, textAlign: 'center' },
+  button: { marginTop: 16, paddingHorizontal: 28 },
+}));

@@ -9,7 +9,8 @@ import type {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { HEADER_ICON_COLOR, HeaderIcon, HeaderIconButton } from './HeaderIconButton';
+import { BackButton } from '../components/kit/BackButton';
+import { IconButton } from '../components/kit/IconButton';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type RouteOptions<K extends RouteName> =
@@ -19,25 +20,40 @@ export type RouteOptions<K extends RouteName> =
       navigation: NativeStackNavigationProp<RootStackParamList, K>;
     }) => NativeStackNavigationOptions);
 
-const hidden: NativeStackNavigationOptions = { headerShown: false };
+// A screen without a header draws its own way back, if any.
+const hidden: NativeStackNavigationOptions = { headerShown: false, headerLeft: () => null };
 
 /** A shown header: the title (empty shows an empty bar), a back arrow without text, no shadow. */
 export function titled(title: string): NativeStackNavigationOptions {
   return { headerShown: true, title };
 }
 
-/** Shared by every shown header of the stack. */
-export const stackScreenOptions: NativeStackNavigationOptions = {
-  headerBackButtonDisplayMode: 'minimal',
-  headerShadowVisible: false,
-  headerTitleAlign: 'center',
-};
+/**
+ * Shared by every shown header of the stack: the app's one back arrow, named "返回" (the
+ * toolkit's own is named after the screen below, "Tabs, back"), on every screen that has one below.
+ */
+export function stackScreenOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions {
+  return {
+    headerBackButtonDisplayMode: 'minimal',
+    headerShadowVisible: false,
+    headerTitleAlign: 'center',
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? <BackButton onPress={() => navigation.goBack()} color={tintColor} /> : null,
+  };
+}
 
 function InvoiceHeaderButton({ onPress }: { onPress: () => void }) {
   return (
-    <HeaderIconButton label="我的发票抬头" testID="invoice-header-button" onPress={onPress}>
-      <HeaderIcon name="create-outline" size={22} color={HEADER_ICON_COLOR} />
-    </HeaderIconButton>
+    <IconButton
+      label="我的发票抬头"
+      icon="create-outline"
+      testID="invoice-header-button"
+      onPress={onPress}
+    />
   );
 }
 

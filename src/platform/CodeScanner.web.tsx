@@ -4,8 +4,9 @@
  * BarcodeDetector), and a text field stands in where nothing can read a code.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { makeStyles, useTheme } from '../components/kit/theme';
 import { log } from '../utils/log';
 import type { CodeScannerProps } from './CodeScanner.types';
 import { getHost, recordCall } from './simulator/host';
@@ -37,6 +38,8 @@ function hasCamera(): boolean {
 type CameraState = 'starting' | 'on' | 'unavailable';
 
 export function CodeScanner({ onScan, style, testID }: CodeScannerProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const simulated = getHost().settings.scan;
   // Decided once per mount: the settings and the browser do not change under an open scanner.
   const [wantsCamera] = useState(() => simulated === undefined && hasCamera());
@@ -151,10 +154,16 @@ export function CodeScanner({ onScan, style, testID }: CodeScannerProps) {
             onChangeText={setTyped}
             onSubmitEditing={submitTyped}
             placeholder="无法扫码时，请输入条码内容"
-            placeholderTextColor="#999"
+            placeholderTextColor={theme.color.placeholder}
             autoFocus
           />
-          <Pressable testID="scanner-manual-submit" style={styles.button} onPress={submitTyped}>
+          <Pressable
+            testID="scanner-manual-submit"
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            style={styles.button}
+            onPress={submitTyped}
+          >
             <Text style={styles.buttonText}>确定</Text>
           </Pressable>
         </View>
@@ -163,8 +172,15 @@ export function CodeScanner({ onScan, style, testID }: CodeScannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000' },
+const useStyles = makeStyles((t) => ({
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: t.color.media,
+  },
   field: {
     position: 'absolute',
     left: 16,
@@ -172,11 +188,11 @@ const styles = StyleSheet.create({
     bottom: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: t.color.card,
     borderRadius: 8,
     paddingLeft: 12,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#333' },
+  input: { flex: 1, height: 44, fontSize: 15, color: t.color.text },
   button: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
-  buttonText: { fontSize: 15, color: '#1677ff' },
-});
+  buttonText: { fontSize: 15, color: t.color.link },
+}));

@@ -1,7 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { lightTheme } from '../components/kit/theme/themes';
+
 import type { PdfViewProps } from './PdfView.types';
+
+// A page is drawn as it comes, on the white it is written for, in both schemes.
+const PAGE_BACKGROUND = lightTheme.color.card;
 
 export type { PdfViewProps } from './PdfView.types';
 
@@ -18,7 +23,7 @@ export function PdfView({ uri, onError, style, testID }: PdfViewProps) {
           title="PDF"
           src={uri}
           onError={() => onError?.('load failed')}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: PAGE_BACKGROUND }}
         />
       ) : null}
     </View>

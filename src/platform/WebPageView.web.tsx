@@ -8,9 +8,14 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { lightColors } from '../components/kit/theme/colors';
+
 import { decideLoad, type LoadSource } from './webPageLoad';
 import { buildSrcDoc, frameSandbox, readFrameMessage } from './webPageDocument';
 import { isUriSource, type WebPageViewProps } from './WebPageView.types';
+
+// A page is drawn as it comes, on the white it is written for, in both schemes.
+const PAGE_BACKGROUND = lightColors.card;
 
 export { isUriSource, type WebPageSource, type WebPageViewProps } from './WebPageView.types';
 
@@ -115,7 +120,7 @@ export function WebPageView({
           referrerPolicy="strict-origin-when-cross-origin"
           onLoad={handleLoad}
           onError={() => callbacks.current.onError?.('load failed')}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: PAGE_BACKGROUND }}
         />
       ) : null}
     </View>

@@ -12,7 +12,7 @@ import type { Device, Id, User } from '../services/types';
 import { alertCenter } from './alertCenter';
 import { alertMemoryKey } from './alertMemory';
 import type { CheckInput } from './alertRules';
-import { settleRequest } from './runRequest';
+import { settleRequest } from '../components/data/runRequest';
 import { loadOrNull, loadStringOrNull, StorageKeys } from './storage';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,10 +1,7 @@
 /**
- * App-wide named events for screens that are not on one navigation path, and for the overlay host.
- * Payload types are declared here so emitter and listener cannot disagree.
+ * App-wide named events for screens that are not on one navigation path. Payload types are
+ * declared here so emitter and listener cannot disagree.
  */
-import type { ReactElement } from 'react';
-import type { Animated } from 'react-native';
-
 import type { DevSim, Id } from '../services/types';
 
 /** A payment the service confirmed: the order and the device it buys for. */
@@ -63,46 +60,3 @@ export class Emitter<Events extends object> {
 }
 
 export const appEvents = new Emitter<AppEvents>();
-
-/** Key of an overlay entry: alerts and toasts are numbered, the one loading layer has a fixed key. */
-export type OverlayKey = number | 'loading';
-
-export interface OverlayEntry {
-  key: OverlayKey;
-  element: ReactElement;
-}
-
-/** A toast, with the time in ms it stays up; without one it stays until removed. */
-export interface ToastEntry extends OverlayEntry {
-  duration?: number;
-}
-
-/** One transform record of the app content; the last value given for each field wins. */
-export interface RootTransform {
-  translateX?: number;
-  translateY?: number;
-  scaleX?: number;
-  scaleY?: number;
-}
-
-/** Receives the animations of a transform instead of having them started together. */
-export type AnimatesOnly = (animations: Animated.CompositeAnimation[]) => void;
-
-/** Events that carry alerts, toasts and the loading box to the mounted overlay host. */
-export interface OverlayEvents {
-  'addOverlay-Alert': OverlayEntry;
-  'removeOverlay-Alert': { key: OverlayKey };
-  'removeAllOverlay-Alert': Record<string, never>;
-  'addOverlay-Loading': OverlayEntry;
-  'removeOverlay-Loading': undefined;
-  'addOverlay-Toast': ToastEntry;
-  'removeOverlay-Toast': { key: OverlayKey };
-  'transformRoot-Alert': {
-    transform: RootTransform[];
-    animated?: boolean;
-    animatesOnly?: AnimatesOnly;
-  };
-  'restoreRoot-Alert': { animated?: boolean; animatesOnly?: AnimatesOnly };
-}
-
-export const overlayEvents = new Emitter<OverlayEvents>();

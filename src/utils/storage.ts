@@ -6,19 +6,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureText } from './secureText';
+import { StorageKeys } from './storageKeys';
 
-export const StorageKeys = {
-  root: 'root',
-  token: 'token',
-  navigationState: 'NAVIGATION_STATE',
-  isFirstEnterApp: 'isFirstEnterApp',
-  showStartAd: 'showStartAd',
-  startAdLink: 'startAdLink',
-  /** The reading screens' last known state (./keptState.ts). */
-  keptState: 'keptState',
-} as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+export { StorageKeys, type StorageKey } from './storageKeys';
 
 /** Keys whose values are secrets and go to the platform's secure store. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKeys.token]);

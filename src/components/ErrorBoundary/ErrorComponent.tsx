@@ -1,7 +1,10 @@
 import React, { type ErrorInfo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { Button, color, Icon, spacing, Text } from '../kit';
+import { Button } from '../kit/Button';
+import { Icon } from '../kit/Icon';
+import { Text } from '../kit/Text';
+import { makeStyles } from '../kit/theme';
 
 export interface ErrorComponentProps {
   error: Error;
@@ -11,6 +14,7 @@ export interface ErrorComponentProps {
 
 /** The error details screen: what failed, selectable so a user can copy it, and a way back. */
 export function ErrorComponent({ error, onReset }: ErrorComponentProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.container} testID="error-screen">
@@ -22,42 +26,34 @@ export function ErrorComponent({ error, onReset }: ErrorComponentProps) {
           <Text selectable preset="bold" style={styles.errorText} text={String(error)} />
         </ScrollView>
       </View>
-      <Button
-        preset="primary"
-        tx="errorScreen.reset"
-        onPress={onReset}
-        style={styles.button}
-        textStyle={styles.buttonText}
-      />
+      <Button preset="primary" tx="errorScreen.reset" onPress={onReset} style={styles.button} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   container: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: color.background,
-    paddingHorizontal: spacing[4],
+    backgroundColor: t.color.page,
+    paddingHorizontal: t.spacing[4],
     paddingTop: 30,
   },
-  icon: { width: 64, height: 64, marginBottom: spacing[4] },
-  title: { color: color.error, textAlign: 'center', fontSize: 18, marginBottom: spacing[2] },
-  subtitle: {
-    color: color.palette.black,
-    fontWeight: 'normal',
+  icon: { width: 64, height: 64, marginBottom: t.spacing[4] },
+  title: {
+    color: t.color.danger,
     textAlign: 'center',
-    marginBottom: spacing[4],
+    fontSize: t.fontSize.title,
+    marginBottom: t.spacing[2],
   },
+  subtitle: { fontWeight: 'normal', textAlign: 'center', marginBottom: t.spacing[4] },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: color.line,
-    borderRadius: 6,
-    marginBottom: spacing[4],
+    backgroundColor: t.color.card,
+    borderRadius: t.radius.medium,
+    marginBottom: t.spacing[4],
   },
-  boxContent: { padding: spacing[3] },
-  errorText: { color: color.error },
-  button: { paddingHorizontal: spacing[5] },
-  // The preset's 9-point label is too small for the one way out of this screen.
-  buttonText: { fontSize: 15 },
-});
+  boxContent: { padding: t.spacing[3] },
+  errorText: { color: t.color.danger },
+  button: { paddingHorizontal: t.spacing[5] },
+}));

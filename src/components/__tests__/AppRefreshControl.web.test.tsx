@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import {
@@ -8,32 +8,21 @@ import {
   REFRESHING_LABEL,
   SPINNER_AREA,
 } from '../AppRefreshControl.web';
+import { mountDomRoot, type DomRoot } from '../../test-utils/domRoot';
 
 // The browser build renders through react-native-web, and so does this test.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let dom: DomRoot;
 let container: HTMLDivElement;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  dom = mountDomRoot();
+  container = dom.container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.unmount();
   jest.useRealTimers();
 });
 
@@ -42,26 +31,24 @@ const ROWS = Array.from({ length: 30 }, (_, i) => `第${i + 1}行`);
 /** A list as the screens build it: FlatList with the app's refresh control. */
 function showList(props: { refreshing?: boolean; enabled?: boolean; onRowPress?: () => void }) {
   const onRefresh = jest.fn();
-  act(() =>
-    root.render(
-      <FlatList
-        data={ROWS}
-        keyExtractor={(row) => row}
-        renderItem={({ item }) => (
-          <Text testID={`row-${item}`} onPress={props.onRowPress}>
-            {item}
-          </Text>
-        )}
-        refreshControl={
-          <AppRefreshControl
-            refreshing={props.refreshing ?? false}
-            enabled={props.enabled}
-            onRefresh={onRefresh}
-            testID="refresh"
-          />
-        }
-      />,
-    ),
+  dom.render(
+    <FlatList
+      data={ROWS}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => (
+        <Text testID={`row-${item}`} onPress={props.onRowPress}>
+          {item}
+        </Text>
+      )}
+      refreshControl={
+        <AppRefreshControl
+          refreshing={props.refreshing ?? false}
+          enabled={props.enabled}
+          onRefresh={onRefresh}
+          testID="refresh"
+        />
+      }
+    />,
   );
   const control = container.querySelector('[data-testid="refresh"]') as HTMLElement;
   const row = container.querySelector('[data-testid="row-第1行"]') as HTMLElement;
@@ -233,7 +220,7 @@ describe('while refreshing', () => {
   it('removes its listeners when the list goes away', () => {
     const { control } = showList({});
     const remove = jest.spyOn(control, 'removeEventListener');
-    act(() => root.render(<Text>empty</Text>));
+    dom.render(<Text>empty</Text>);
     const removed = remove.mock.calls.map(([type]) => type).sort();
     expect(removed).toEqual(
       [

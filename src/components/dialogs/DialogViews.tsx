@@ -11,8 +11,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-// The main button's orange, dark enough for AA contrast (4.5:1) on the white card.
-const ORANGE = '#C2410C';
+import { makeStyles, useTheme } from '../kit/theme';
+import { useDialogFocus } from './dialogFocus';
 
 /**
  * Android's Back key (Escape in a browser) answers the dialog as cancelled, and never reaches the
@@ -66,15 +66,20 @@ interface AlertViewProps {
 }
 
 export function AlertView({ title, message, buttons, onPress, onCancel }: AlertViewProps) {
+  const styles = useStyles();
+  const card = useRef<View>(null);
   useBackKey(() => (onCancel ? onCancel() : onPress(0)));
+  useDialogFocus(card);
   const stacked = buttons.length > 2;
   return (
     <View style={styles.backdrop} testID="alert-dialog">
       <View
+        ref={card}
         style={styles.card}
         role="alertdialog"
         aria-modal
         aria-label={dialogName(title, message)}
+        tabIndex={-1}
       >
         {title ? <Text style={styles.title}>{title}</Text> : null}
         {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -118,6 +123,9 @@ interface PromptViewProps {
 }
 
 export function PromptView(props: PromptViewProps) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const card = useRef<View>(null);
   const [value, setValue] = useState(props.defaultValue);
   const { onDone } = props;
   const finish = (result: string | null) => {
@@ -125,13 +133,17 @@ export function PromptView(props: PromptViewProps) {
     onDone(result);
   };
   useBackKey(() => finish(null));
+  // The input takes the focus itself.
+  useDialogFocus(card, false);
   return (
     <View style={styles.backdrop} testID="prompt-dialog">
       <View
+        ref={card}
         style={styles.card}
         role="dialog"
         aria-modal
         aria-label={dialogName(props.title, props.message)}
+        tabIndex={-1}
       >
         {props.title ? <Text style={styles.title}>{props.title}</Text> : null}
         {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
@@ -142,7 +154,7 @@ export function PromptView(props: PromptViewProps) {
           value={value}
           onChangeText={setValue}
           placeholder={props.placeholder}
-          placeholderTextColor="#999999"
+          placeholderTextColor={theme.color.placeholder}
           keyboardType={props.keyboardType}
           maxLength={props.maxLength}
           secureTextEntry={props.secureTextEntry}
@@ -184,20 +196,26 @@ interface ActionSheetViewProps {
 }
 
 export function ActionSheetView({ title, options, cancelText, onPress }: ActionSheetViewProps) {
+  const styles = useStyles();
+  const sheet = useRef<View>(null);
   useBackKey(() => onPress(-1));
+  useDialogFocus(sheet);
   return (
     <View style={styles.sheetBackdrop} testID="action-sheet">
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
+        accessibilityRole="button"
         accessibilityLabel={cancelText}
         testID="action-sheet-backdrop"
         onPress={() => onPress(-1)}
       />
       <View
+        ref={sheet}
         style={styles.sheet}
         role="dialog"
         aria-modal
         aria-label={dialogName(title, options[0])}
+        tabIndex={-1}
       >
         <View style={styles.sheetGroup}>
           {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
@@ -234,10 +252,11 @@ export function ActionSheetView({ title, options, cancelText, onPress }: ActionS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  fill: StyleSheet.absoluteFill,
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: t.color.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -245,22 +264,22 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
+    backgroundColor: t.color.card,
+    borderRadius: t.radius.large,
     overflow: 'hidden',
     paddingTop: 20,
   },
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#1d1d1d',
+    color: t.color.text,
     textAlign: 'center',
     paddingHorizontal: 20,
   },
   message: {
-    fontSize: 15,
+    fontSize: t.fontSize.medium,
     lineHeight: 21,
-    color: '#333333',
+    color: t.color.text,
     textAlign: 'center',
     paddingHorizontal: 20,
     marginTop: 10,
@@ -270,39 +289,56 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 15,
-    color: '#1d1d1d',
+    minHeight: t.touchTarget,
+    fontSize: t.fontSize.medium,
+    color: t.color.text,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CDD4DA',
+    borderColor: t.color.line,
     borderRadius: 6,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CDD4DA',
+    borderTopColor: t.color.line,
   },
   buttonsStacked: { flexDirection: 'column' },
-  button: { flex: 1, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#CDD4DA' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: t.color.line },
   buttonStacked: {
     flex: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CDD4DA',
+    borderTopColor: t.color.line,
   },
-  buttonText: { fontSize: 16, color: '#666666' },
-  buttonTextMain: { color: ORANGE, fontWeight: '600' },
-  pressed: { backgroundColor: '#f2f2f2' },
+  buttonText: { fontSize: t.fontSize.large, color: t.color.mutedText },
+  buttonTextMain: { color: t.color.primary, fontWeight: '600' },
+  pressed: { backgroundColor: t.color.pressed },
   sheetBackdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: t.color.overlay,
     justifyContent: 'flex-end',
   },
   sheet: { padding: 8, paddingBottom: 24 },
-  sheetGroup: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', marginTop: 8 },
-  sheetTitle: { fontSize: 13, color: '#666B73', textAlign: 'center', paddingVertical: 12 },
-  sheetOption: { paddingVertical: 15, alignItems: 'center' },
-  sheetDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CDD4DA' },
-  sheetText: { fontSize: 17, color: '#1d1d1d' },
+  sheetGroup: {
+    backgroundColor: t.color.card,
+    borderRadius: t.radius.large,
+    overflow: 'hidden',
+    marginTop: 8,
+  },
+  sheetTitle: {
+    fontSize: t.fontSize.small,
+    color: t.color.mutedText,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+  sheetOption: { minHeight: 52, paddingVertical: 15, alignItems: 'center' },
+  sheetDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.color.line },
+  sheetText: { fontSize: 17, color: t.color.text },
   sheetCancel: { fontWeight: '600' },
-});
+}));

@@ -1,26 +1,30 @@
 import React, { type ReactNode } from 'react';
 import {
   Text as RNText,
-  StyleSheet,
   type StyleProp,
   type TextProps as RNTextProps,
   type TextStyle,
 } from 'react-native';
 
 import { translate, type TxKey, type TxOptions } from './i18n';
-import { color, typography } from './theme';
+import { makeStyles } from './theme';
 
-const base: TextStyle = { fontFamily: typography.primary, color: color.text, fontSize: 15 };
+const useTextPresets = makeStyles((t) => {
+  const base: TextStyle = {
+    fontFamily: t.typography.primary,
+    color: t.color.text,
+    fontSize: t.fontSize.medium,
+  };
+  return {
+    default: base,
+    bold: { ...base, fontWeight: 'bold' },
+    header: { ...base, fontSize: t.fontSize.display, fontWeight: 'bold' },
+    fieldLabel: { ...base, fontSize: t.fontSize.small, color: t.color.mutedText },
+    secondary: { ...base, fontSize: t.fontSize.caption, color: t.color.mutedText },
+  };
+});
 
-export const textPresets = {
-  default: base,
-  bold: { ...base, fontWeight: 'bold' },
-  header: { ...base, fontSize: 24, fontWeight: 'bold' },
-  fieldLabel: { ...base, fontSize: 13, color: color.dim },
-  secondary: { ...base, fontSize: 9, color: color.dim },
-} satisfies Record<string, TextStyle>;
-
-export type TextPreset = keyof typeof textPresets;
+export type TextPreset = 'default' | 'bold' | 'header' | 'fieldLabel' | 'secondary';
 
 export interface TextProps extends RNTextProps {
   preset?: TextPreset;
@@ -32,6 +36,7 @@ export interface TextProps extends RNTextProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** A text in the theme's colours; a preset that is not in the table falls back to "default". */
 export function Text({
   preset = 'default',
   tx,
@@ -41,11 +46,11 @@ export function Text({
   style,
   ...rest
 }: TextProps) {
+  const presets = useTextPresets();
   const translated = tx ? translate(tx, txOptions) : '';
   const content = translated || text || children;
-  const presetStyle = textPresets[preset] ?? textPresets.default;
   return (
-    <RNText {...rest} style={StyleSheet.compose(presetStyle, style)}>
+    <RNText {...rest} style={[presets[preset] ?? presets.default, style]}>
       {content}
     </RNText>
   );

@@ -1,17 +1,11 @@
 import React, { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { AnimatesOnly, RootTransform } from '../../utils/events';
+import { isRecord } from '../../utils/wire';
+import { makeStyles, useTheme } from '../kit/theme';
 import { OverlayHost } from './OverlayHost';
-import { boxStyles, isRecord } from './Toast';
+import type { AnimatesOnly, RootTransform } from './overlayEvents';
+import { useBoxStyles } from './Toast';
 
 export const DEFAULT_LOADING_TEXT = '加载中...';
 
@@ -28,6 +22,31 @@ export interface LoadingOptions {
 const options: LoadingOptions & { loadingBackgroundColor: string } = {
   loadingBackgroundColor: 'transparent',
 };
+
+const useStyles = makeStyles(() => ({
+  text: { marginTop: 10 },
+}));
+
+function LoadingView({ message }: { message: string }) {
+  const box = useBoxStyles();
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <View style={[box.layer, { backgroundColor: options.loadingBackgroundColor }]} testID="loading">
+      <View
+        style={[box.box, options.loadingViewStyle]}
+        role="progressbar"
+        aria-label={message || DEFAULT_LOADING_TEXT}
+        aria-busy
+      >
+        {options.loadingImage ?? (
+          <ActivityIndicator size="large" color={theme.color.onToast} aria-hidden />
+        )}
+        <Text style={[box.text, styles.text, options.loadingTextStyle]}>{message}</Text>
+      </View>
+    </View>
+  );
+}
 
 export const Loading = {
   /** Takes each option only when its value has the right type; the earlier value stays otherwise. */
@@ -46,23 +65,7 @@ export const Loading = {
   /** Shows the blocking loading box; a box already up is replaced, so one `hide` always clears it. */
   show(text?: string): void {
     const message = text !== undefined ? text : options.text ? options.text : DEFAULT_LOADING_TEXT;
-    const margin = Dimensions.get('window').width / 10;
-    OverlayHost.addLoading(
-      <View
-        style={[boxStyles.layer, { backgroundColor: options.loadingBackgroundColor }]}
-        testID="loading"
-      >
-        <View
-          style={[boxStyles.box, { marginHorizontal: margin }, options.loadingViewStyle]}
-          role="progressbar"
-          aria-label={message || DEFAULT_LOADING_TEXT}
-          aria-busy
-        >
-          {options.loadingImage ?? <ActivityIndicator size="large" color="#ffffff" />}
-          <Text style={[styles.text, options.loadingTextStyle]}>{message}</Text>
-        </View>
-      </View>,
-    );
+    OverlayHost.addLoading(<LoadingView message={message} />);
   },
 
   hide(): void {
@@ -77,7 +80,3 @@ export const Loading = {
     OverlayHost.restore(animated, animatesOnly);
   },
 };
-
-const styles = StyleSheet.create({
-  text: { color: '#ffffff', fontSize: 16, marginTop: 10, textAlign: 'center' },
-});

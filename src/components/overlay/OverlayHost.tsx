@@ -6,6 +6,7 @@
 import React, { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Animated, AppRegistry, StyleSheet, View } from 'react-native';
 
+import { AppColumn } from '../AppColumn';
 import {
   overlayEvents,
   type AnimatesOnly,
@@ -14,7 +15,7 @@ import {
   type OverlayKey,
   type RootTransform,
   type ToastEntry,
-} from '../../utils/events';
+} from './overlayEvents';
 
 export const LOADING_KEY = 'loading' as const;
 
@@ -259,19 +260,19 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
     if (loadingIndex >= 0) {
       // While the loading box is up it is all that is drawn over the app, and it takes every touch.
       return (
-        <View style={styles.fill}>
+        <AppColumn>
           {content}
           <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="overlay-loading-layer">
             {elements[loadingIndex].element}
           </View>
-        </View>
+        </AppColumn>
       );
     }
 
     const alert = elements[elements.length - 1];
     const toast = toastElements[toastElements.length - 1];
     return (
-      <View style={styles.fill}>
+      <AppColumn>
         {content}
         {alert || toast ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -287,7 +288,7 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
             ) : null}
           </View>
         ) : null}
-      </View>
+      </AppColumn>
     );
   }
 }

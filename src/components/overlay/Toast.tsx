@@ -1,8 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle, StyleSheet } from 'react-native';
 
-import type { AnimatesOnly, RootTransform } from '../../utils/events';
+import { isRecord } from '../../utils/wire';
+import { makeStyles } from '../kit/theme';
 import { OverlayHost } from './OverlayHost';
+import type { AnimatesOnly, RootTransform } from './overlayEvents';
 
 export const DEFAULT_TOAST_TEXT = '未知信息';
 export const DEFAULT_TOAST_DURATION = 2000;
@@ -23,12 +25,6 @@ export interface ToastShowOptions {
   durationTime?: number;
 }
 
-export const BOX_COLOR = 'rgba(0, 0, 0, 0.8)';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const options: {
   toastIcons?: ReactNode[];
   toastBackgroundColor: string;
@@ -36,6 +32,54 @@ const options: {
   toastTextStyle?: TextStyle;
   durationTime?: number;
 } = { toastBackgroundColor: 'transparent' };
+
+/** The box of the toast and the loading layer: centred, a tenth of the width free on each side. */
+export const useBoxStyles = makeStyles((t) => ({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: '10%',
+  },
+  box: {
+    borderRadius: 5,
+    backgroundColor: t.color.toast,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: t.color.onToast, fontSize: 16, lineHeight: 20, textAlign: 'center' },
+  icon: { marginBottom: 8 },
+}));
+
+function ToastView({
+  message,
+  icon,
+  backgroundColor,
+  viewStyle,
+  textStyle,
+}: {
+  message: string;
+  icon: ReactNode;
+  backgroundColor: string;
+  viewStyle?: ViewStyle;
+  textStyle?: TextStyle;
+}) {
+  const styles = useBoxStyles();
+  return (
+    <View style={[styles.layer, { backgroundColor }]} pointerEvents="box-none" testID="toast">
+      <View style={[styles.box, viewStyle]} role="status" accessibilityLiveRegion="polite">
+        {icon ? (
+          <View style={styles.icon} testID="toast-icon">
+            {icon}
+          </View>
+        ) : null}
+        <Text style={[styles.text, textStyle]}>{message}</Text>
+      </View>
+    </View>
+  );
+}
 
 export const Toast = {
   /** Takes each option only when its value has the right type; the earlier value stays otherwise. */
@@ -65,36 +109,23 @@ export const Toast = {
     const message: string =
       typeof text === 'string' ? text : text == null ? DEFAULT_TOAST_TEXT : String(text);
     const icons = options.toastIcons;
-    const icon =
-      icons && iconIndex >= 0 && iconIndex < icons.length ? (
-        <View style={styles.icon} testID="toast-icon">
-          {icons[iconIndex]}
-        </View>
-      ) : null;
-    const margin = Dimensions.get('window').width / 10;
-    const element = (
-      <View
-        style={[styles.layer, { backgroundColor: options.toastBackgroundColor }]}
-        pointerEvents="box-none"
-        testID="toast"
-      >
-        <View
-          style={[styles.box, { marginHorizontal: margin }, options.toastViewStyle]}
-          role="status"
-          accessibilityLiveRegion="polite"
-        >
-          {icon}
-          <Text style={[styles.text, options.toastTextStyle]}>{message}</Text>
-        </View>
-      </View>
-    );
+    const icon = icons && iconIndex >= 0 && iconIndex < icons.length ? icons[iconIndex] : null;
     const shownFor =
       typeof durationTime === 'number' && durationTime > 0
         ? durationTime
         : options.durationTime && options.durationTime > 0
           ? options.durationTime
           : DEFAULT_TOAST_DURATION;
-    return OverlayHost.addToast(element, shownFor);
+    return OverlayHost.addToast(
+      <ToastView
+        message={message}
+        icon={icon}
+        backgroundColor={options.toastBackgroundColor}
+        viewStyle={options.toastViewStyle}
+        textStyle={options.toastTextStyle}
+      />,
+      shownFor,
+    );
   },
 
   transformRoot(transform: RootTransform[], animated?: boolean, animatesOnly?: AnimatesOnly) {
@@ -105,26 +136,3 @@ export const Toast = {
     OverlayHost.restore(animated, animatesOnly);
   },
 };
-
-export const boxStyles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    borderRadius: 5,
-    backgroundColor: BOX_COLOR,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-
-const styles = StyleSheet.create({
-  layer: boxStyles.layer,
-  box: boxStyles.box,
-  icon: { marginBottom: 8 },
-  text: { color: '#ffffff', fontSize: 16, lineHeight: 20, textAlign: 'center' },
-});

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lightTheme } from '../../components/kit';
 import { settings } from '../../config/settings';
 import { RootStoreProvider } from '../../models';
 import { linking } from '../../platform/linking';
@@ -65,8 +66,15 @@ describe('tabs', () => {
       'tab-服务',
       'tab-我的',
     ]);
-    expect(screen.getByText('首页')).toHaveStyle({ color: '#FBA928' });
-    expect(screen.getByText('我的')).not.toHaveStyle({ color: '#FBA928' });
+    expect(screen.getByText('首页')).toHaveStyle({ color: lightTheme.color.primary });
+    expect(screen.getByText('我的')).not.toHaveStyle({ color: lightTheme.color.primary });
+    // Named by the tab alone, without the icon font's private-use glyph before it.
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      '首页',
+      '商城',
+      '服务',
+      '我的',
+    ]);
   });
 
   it('emits "isFocusedRouteName" with "我的" when that tab gains focus', async () => {
@@ -244,9 +252,16 @@ describe('route headers', () => {
   });
 
   it('draws every shown header with a back arrow without text and no shadow', () => {
-    expect(stackScreenOptions).toMatchObject({
+    const goBack = jest.fn();
+    const options = stackScreenOptions({ navigation: { goBack } });
+    expect(options).toMatchObject({
       headerBackButtonDisplayMode: 'minimal',
       headerShadowVisible: false,
     });
+    const headerLeft = options.headerLeft as (props: { canGoBack: boolean }) => React.ReactNode;
+    render(<>{headerLeft({ canGoBack: true })}</>);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(headerLeft({ canGoBack: false })).toBeNull();
   });
 });

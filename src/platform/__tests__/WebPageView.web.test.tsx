@@ -1,43 +1,31 @@
 /** @jest-environment jsdom */
-import React, { act, type ReactNode } from 'react';
+import React, { act } from 'react';
 
 import { buildSrcDoc, readFrameMessage } from '../webPageDocument';
 import { WebPageView } from '../WebPageView.web';
 import type { WebPageViewProps } from '../WebPageView.types';
 import { resetHost } from '../simulator/host';
+import { mountDomRoot, type DomRoot } from '../../test-utils/domRoot';
 
 // The browser build renders through react-native-web, and so does this test.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../linking', () => jest.requireActual('../linking.web'));
 
-// react-dom ships without type declarations in this project; only these two calls are used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let dom: DomRoot;
 let container: HTMLDivElement;
 
 beforeEach(() => {
   resetHost();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  dom = mountDomRoot();
+  container = dom.container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.unmount();
 });
 
 function show(props: WebPageViewProps) {
-  act(() => root.render(<WebPageView testID="page" {...props} />));
+  dom.render(<WebPageView testID="page" {...props} />);
   return container.querySelector('iframe');
 }
 

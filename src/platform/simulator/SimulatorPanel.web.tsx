@@ -1,11 +1,15 @@
 /**
- * The simulator's own controls in development and sandbox builds: a small button that can be
- * dragged out of the way and opens a panel where a person changes the host's answers. Saving keeps
- * them under localStorage "lintora.simulator" and reloads, since the app reads them at start.
+ * The simulator's own controls in development and sandbox builds: a small tab "模拟" docked at the
+ * screen's edge, which can be dragged along it or to the other edge, and opens a panel where a
+ * person changes the host's answers. Saving keeps them under localStorage "lintora.simulator" and
+ * reloads, since the app reads them at start. While the panel is closed nothing of it covers the
+ * page but the tab itself.
  */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Switch } from '../../components/kit/Switch';
+import { makeStyles, useTheme, type Theme } from '../../components/kit/theme';
 import { settings as appSettings } from '../../config/settings';
 import { getHost } from './host';
 import {
@@ -34,16 +38,18 @@ function Choices<T>({
   value: T;
   onChange: (value: T) => void;
 }) {
+  const styles = useStyles();
   return (
-    <View style={styles.choices}>
+    <View style={styles.choices} role="radiogroup">
       {choices.map((choice) => {
         const isChosen = choice.value === value;
         return (
           <Pressable
             key={choice.label}
             testID={`${testID}-${choice.label}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            role="radio"
+            aria-checked={isChosen}
+            accessibilityLabel={choice.label}
             style={[styles.choice, isChosen && styles.choiceChosen]}
             onPress={() => onChange(choice.value)}
           >
@@ -58,6 +64,7 @@ function Choices<T>({
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -76,6 +83,8 @@ function reload(): void {
 }
 
 function Panel({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [draft, setDraft] = useState<SimulatorSettings>(() =>
     JSON.parse(JSON.stringify(getHost().settings)),
   );
@@ -114,9 +123,11 @@ function Panel({ onClose }: { onClose: () => void }) {
         <Row label="一键登录结果">
           <TextInput
             testID="simulator-onekey-result"
+            accessibilityLabel="一键登录结果"
             style={styles.input}
             value={draft.oneKey.result}
             placeholder='令牌 / "false" / "cancel"'
+            placeholderTextColor={theme.color.placeholder}
             onChangeText={(result) => change({ oneKey: { ...draft.oneKey, result } })}
             autoCapitalize="none"
           />
@@ -124,6 +135,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         <Row label="应用版本">
           <TextInput
             testID="simulator-app-version"
+            accessibilityLabel="应用版本"
             style={styles.input}
             value={draft.appVersion}
             onChangeText={(appVersion) => change({ appVersion })}
@@ -131,6 +143,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         </Row>
         <Row label="已安装微信">
           <Switch
+            accessibilityLabel="已安装微信"
             testID="simulator-wechat-installed"
             value={draft.wechatInstalled}
             onValueChange={(wechatInstalled) => change({ wechatInstalled })}
@@ -161,6 +174,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         ))}
         <Row label="模拟扫码">
           <Switch
+            accessibilityLabel="模拟扫码"
             testID="simulator-scan-enabled"
             value={isScanSet}
             onValueChange={(isOn) => change({ scan: isOn ? (draft.scan ?? '') : undefined })}
@@ -169,15 +183,18 @@ function Panel({ onClose }: { onClose: () => void }) {
         {isScanSet ? (
           <TextInput
             testID="simulator-scan"
+            accessibilityLabel="扫码读到的内容"
             style={[styles.input, styles.wideInput]}
             value={draft.scan}
             placeholder="扫码读到的内容"
+            placeholderTextColor={theme.color.placeholder}
             onChangeText={(scan) => change({ scan })}
             autoCapitalize="none"
           />
         ) : null}
         <Row label="可打开支付宝">
           <Switch
+            accessibilityLabel="可打开支付宝"
             testID="simulator-can-open-alipay"
             value={draft.canOpenAlipay}
             onValueChange={(canOpenAlipay) => change({ canOpenAlipay })}
@@ -186,11 +203,17 @@ function Panel({ onClose }: { onClose: () => void }) {
         <Text style={styles.calls}>已记录调用 {getHost().calls.length} 次</Text>
       </ScrollView>
       <View style={styles.actions}>
-        <Pressable testID="simulator-close" style={styles.action} onPress={onClose}>
+        <Pressable
+          testID="simulator-close"
+          accessibilityRole="button"
+          style={styles.action}
+          onPress={onClose}
+        >
           <Text style={styles.actionText}>关闭</Text>
         </Pressable>
         <Pressable
           testID="simulator-reset"
+          accessibilityRole="button"
           style={styles.action}
           onPress={() => {
             clearSimulatorSettings();
@@ -201,6 +224,7 @@ function Panel({ onClose }: { onClose: () => void }) {
         </Pressable>
         <Pressable
           testID="simulator-save"
+          accessibilityRole="button"
           style={[styles.action, styles.primaryAction]}
           onPress={() => {
             saveSimulatorSettings(draft);
@@ -214,120 +238,181 @@ function Panel({ onClose }: { onClose: () => void }) {
   );
 }
 
-const BUTTON_SIZE = 44;
+export const SIMULATOR_BUTTON_LABEL = '模拟';
+
+/** The docked tab: narrow against the edge, tall enough to press. */
+const TAB_WIDTH = 28;
+const TAB_HEIGHT = 48;
+/** A tab dragged less than this has been tapped. */
+const DRAG_SLOP = 5;
+
+type Side = 'left' | 'right';
+
+export interface DockPlace {
+  side: Side;
+  /** The tab's top, as a share of the height it may move in (0 at the top, 1 at the bottom). */
+  top: number;
+}
+
+/** Where a tab let go at (x, y) docks: the nearer side, at its height, kept on the screen. */
+export function dockAt(x: number, y: number, width: number, height: number): DockPlace {
+  const room = Math.max(1, height - TAB_HEIGHT);
+  const top = Math.min(1, Math.max(0, (y - TAB_HEIGHT / 2) / room));
+  return { side: x < width / 2 ? 'left' : 'right', top };
+}
 
 export function SimulatorPanel({ isForced = false }: SimulatorPanelProps) {
   const [isOpen, setOpen] = useState(false);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  // Low on the right edge, in the cards' margin above the tab bar.
+  const [dock, setDock] = useState<DockPlace>({ side: 'right', top: 0.9 });
+  const styles = useStyles();
   if (!appSettings.isSandbox && !__DEV__ && !isForced) return null;
 
-  return (
-    <View pointerEvents="box-none" style={styles.layer}>
-      {isOpen ? (
-        <View style={styles.backdrop}>
-          <Panel onClose={() => setOpen(false)} />
-        </View>
-      ) : (
-        <FloatingButton offset={offset} onMove={setOffset} onTap={() => setOpen(true)} />
-      )}
-    </View>
-  );
+  if (isOpen) {
+    return (
+      <View style={styles.backdrop}>
+        <Panel onClose={() => setOpen(false)} />
+      </View>
+    );
+  }
+  return <DockedTab dock={dock} onDock={setDock} onTap={() => setOpen(true)} />;
 }
 
 /**
- * A tap opens the panel; a drag moves the button out of the way. Browser pointer events with
- * pointer capture, since this button exists only in the browser.
+ * A tap opens the panel; a drag moves the tab along its edge or to the other one, where it docks
+ * when let go. Browser pointer events with pointer capture, since this tab exists only in the
+ * browser. Fixed to the app's column: the overlay host's content is transformed, which makes it
+ * the frame of fixed elements inside it.
  */
-function FloatingButton({
-  offset,
-  onMove,
+function DockedTab({
+  dock,
+  onDock,
   onTap,
 }: {
-  offset: { x: number; y: number };
-  onMove: (offset: { x: number; y: number }) => void;
+  dock: DockPlace;
+  onDock: (dock: DockPlace) => void;
   onTap: () => void;
 }) {
-  const [drag, setDrag] = useState<{ x: number; y: number; from: typeof offset } | null>(null);
+  const theme = useTheme();
+  const [drag, setDrag] = useState<{ x: number; y: number; dx: number; dy: number } | null>(null);
   const [hasMoved, setMoved] = useState(false);
+  const frameOf = (element: Element) => {
+    const frame = element.parentElement?.getBoundingClientRect();
+    return frame && frame.width > 0
+      ? frame
+      : { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  };
 
   return (
     <div
       role="button"
-      aria-label="模拟器"
+      tabIndex={0}
+      aria-label={SIMULATOR_BUTTON_LABEL}
       data-testid="simulator-button"
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        setDrag({ x: event.clientX, y: event.clientY, from: offset });
+        setDrag({ x: event.clientX, y: event.clientY, dx: 0, dy: 0 });
         setMoved(false);
       }}
       onPointerMove={(event) => {
         if (!drag) return;
         const dx = event.clientX - drag.x;
         const dy = event.clientY - drag.y;
-        if (!hasMoved && Math.abs(dx) + Math.abs(dy) < 5) return;
+        if (!hasMoved && Math.abs(dx) + Math.abs(dy) < DRAG_SLOP) return;
         setMoved(true);
-        onMove({ x: drag.from.x + dx, y: drag.from.y + dy });
+        setDrag({ ...drag, dx, dy });
       }}
-      onPointerUp={() => {
+      onPointerUp={(event) => {
+        const wasDragged = hasMoved;
         setDrag(null);
-        if (!hasMoved) onTap();
+        setMoved(false);
+        if (!wasDragged) return onTap();
+        const frame = frameOf(event.currentTarget);
+        onDock(
+          dockAt(event.clientX - frame.left, event.clientY - frame.top, frame.width, frame.height),
+        );
       }}
-      onPointerCancel={() => setDrag(null)}
-      style={{
-        position: 'fixed',
-        right: 12,
-        bottom: 96,
-        width: BUTTON_SIZE,
-        height: BUTTON_SIZE,
-        borderRadius: BUTTON_SIZE / 2,
-        background: 'rgba(30,30,30,0.6)',
-        color: '#fff',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'grab',
-        userSelect: 'none',
-        touchAction: 'none',
-        zIndex: 2147482000,
-        transform: `translate(${offset.x}px, ${offset.y}px)`,
-        fontFamily: 'system-ui, sans-serif',
+      onPointerCancel={() => {
+        setDrag(null);
+        setMoved(false);
       }}
+      style={tabStyle(theme, dock, drag)}
     >
-      模拟
+      {SIMULATOR_BUTTON_LABEL}
     </div>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10000 },
+function tabStyle(
+  theme: Theme,
+  dock: DockPlace,
+  drag: { dx: number; dy: number } | null,
+): React.CSSProperties {
+  const isRight = dock.side === 'right';
+  return {
+    position: 'fixed',
+    [isRight ? 'right' : 'left']: 0,
+    top: `calc((100% - ${TAB_HEIGHT}px) * ${dock.top})`,
+    width: TAB_WIDTH,
+    height: TAB_HEIGHT,
+    borderRadius: isRight ? '10px 0 0 10px' : '0 10px 10px 0',
+    background: theme.color.toast,
+    color: theme.color.onToast,
+    fontSize: 11,
+    lineHeight: '13px',
+    writingMode: 'vertical-rl',
+    letterSpacing: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: drag ? 'grabbing' : 'grab',
+    userSelect: 'none',
+    touchAction: 'none',
+    zIndex: 2147482000,
+    opacity: drag ? 1 : 0.85,
+    transform: drag ? `translate(${drag.dx}px, ${drag.dy}px)` : undefined,
+    fontFamily: 'system-ui, sans-serif',
+  };
+}
+
+const useStyles = makeStyles((t) => ({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    ...StyleSheet.absoluteFill,
+    zIndex: 10000,
+    backgroundColor: t.color.overlay,
     justifyContent: 'flex-end',
   },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: t.color.card,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     maxHeight: '85%',
     paddingTop: 14,
   },
-  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: 8, color: '#111' },
+  title: {
+    fontSize: t.fontSize.large,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+    color: t.color.text,
+  },
   scroll: { paddingHorizontal: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    minHeight: t.touchTarget,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: t.color.line,
   },
-  label: { fontSize: 14, color: '#333', marginRight: 8 },
+  label: { fontSize: t.fontSize.body, color: t.color.text, marginRight: 8 },
   rowValue: { flexShrink: 1, alignItems: 'flex-end' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   choice: {
@@ -335,41 +420,41 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: t.color.line,
     marginLeft: 6,
     marginVertical: 2,
   },
-  choiceChosen: { borderColor: '#1677ff', backgroundColor: '#e8f1ff' },
-  choiceText: { fontSize: 13, color: '#555' },
-  choiceTextChosen: { color: '#1677ff' },
+  choiceChosen: { borderColor: t.color.info, backgroundColor: t.color.infoSoft },
+  choiceText: { fontSize: t.fontSize.small, color: t.color.mutedText },
+  choiceTextChosen: { color: t.color.info },
   input: {
     minWidth: 180,
     height: 34,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: t.color.line,
     borderRadius: 4,
     paddingHorizontal: 8,
-    fontSize: 13,
-    color: '#333',
+    fontSize: t.fontSize.small,
+    color: t.color.text,
   },
   wideInput: { marginVertical: 6 },
-  calls: { fontSize: 12, color: '#999', marginVertical: 10 },
+  calls: { fontSize: t.fontSize.caption, color: t.color.mutedText, marginVertical: 10 },
   actions: {
     flexDirection: 'row',
     padding: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
+    borderTopColor: t.color.line,
   },
   action: {
     flex: 1,
-    height: 40,
+    minHeight: t.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
     marginHorizontal: 4,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: t.color.pressed,
   },
-  primaryAction: { backgroundColor: '#1677ff' },
-  actionText: { fontSize: 14, color: '#333' },
-  primaryActionText: { color: '#fff' },
-});
+  primaryAction: { backgroundColor: t.color.info },
+  actionText: { fontSize: t.fontSize.body, color: t.color.text },
+  primaryActionText: { color: t.color.card },
+}));

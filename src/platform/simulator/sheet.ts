@@ -2,6 +2,7 @@
  * Small DOM overlays the simulator draws on its own, outside the app's React tree, the way the
  * real host draws WeChat's or the system's screens over the app.
  */
+import { lightTheme } from '../../components/kit/theme/themes';
 
 export interface SheetButton<T> {
   label: string;
@@ -15,6 +16,9 @@ export interface SheetOptions<T> {
   buttons: SheetButton<T>[];
   testID?: string;
 }
+
+// What the phone's own sheets look like: drawn outside the app, in the light scheme's colours.
+const { color } = lightTheme;
 
 function hasDocument(): boolean {
   return typeof document !== 'undefined' && !!document.body;
@@ -38,7 +42,7 @@ export function showSheet<T>(options: SheetOptions<T>): Promise<T> {
     const backdrop = styled('div', {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(0,0,0,0.4)',
+      background: color.overlay,
       display: 'flex',
       alignItems: 'flex-end',
       justifyContent: 'center',
@@ -50,7 +54,7 @@ export function showSheet<T>(options: SheetOptions<T>): Promise<T> {
     backdrop.setAttribute('aria-label', options.title);
 
     const panel = styled('div', {
-      background: '#fff',
+      background: color.card,
       width: '100%',
       maxWidth: '480px',
       borderRadius: '12px 12px 0 0',
@@ -60,7 +64,7 @@ export function showSheet<T>(options: SheetOptions<T>): Promise<T> {
     panel.appendChild(
       styled(
         'div',
-        { fontSize: '17px', fontWeight: '600', textAlign: 'center', color: '#111' },
+        { fontSize: '17px', fontWeight: '600', textAlign: 'center', color: color.text },
         options.title,
       ),
     );
@@ -70,7 +74,7 @@ export function showSheet<T>(options: SheetOptions<T>): Promise<T> {
           'div',
           {
             fontSize: '14px',
-            color: '#666',
+            color: color.mutedText,
             textAlign: 'center',
             margin: '10px 0 4px',
             wordBreak: 'break-all',
@@ -90,8 +94,8 @@ export function showSheet<T>(options: SheetOptions<T>): Promise<T> {
           border: 'none',
           borderRadius: '8px',
           cursor: 'pointer',
-          background: button.isPrimary ? '#07c160' : '#f2f2f2',
-          color: button.isPrimary ? '#fff' : '#333',
+          background: button.isPrimary ? color.success : color.pressed,
+          color: button.isPrimary ? color.onPrimary : color.text,
         },
         button.label,
       );
@@ -118,8 +122,8 @@ export function showExitedPage(): void {
     {
       position: 'fixed',
       inset: '0',
-      background: '#fff',
-      color: '#999',
+      background: color.card,
+      color: color.mutedText,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',

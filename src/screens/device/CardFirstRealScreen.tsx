@@ -3,12 +3,13 @@
  * external slot) and the start of each card's real-name authentication. Opened from the device
  * detail (`comeFrom` absent or 0) or from the order screen (any other `comeFrom`).
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRequest } from '../../components/data/useRequest';
 import { showConfirm } from '../../components/dialogs';
+import { Button, Card, LinkRow, makeStyles, SwitchRow, Text } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -20,12 +21,10 @@ import {
   REAL_NAME_CAMERA_RATIONALE,
   type AppStateKind,
 } from '../../platform';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevSim } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import {
   iccidToCopy,
@@ -35,7 +34,7 @@ import {
   simsOf,
   textOf,
 } from './deviceFigures';
-import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardFirstReal'>;
 
@@ -50,6 +49,8 @@ export const EXTERNAL_SLOT = '1';
 type PendingSwitch = { kind: 'auto' } | { kind: 'sim'; iccid: string } | null;
 
 export default function CardFirstRealScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const run = useRequest();
   const params = route.params ?? { deviceDetail: {} };
   const [deviceDetail] = useState<Device>(() => ({ ...(params.deviceDetail ?? {}) }));
   const isFromDetail = params.comeFrom === undefined || Number(params.comeFrom) === 0;
@@ -98,10 +99,11 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
   async function switchAuto(isOn: boolean) {
     if (!isOn) return;
     setPending({ kind: 'auto' });
-    const result = await runRequest(
-      () => new DevicesApi(api.instance).updateAutoDevice(deviceDetail.id ?? '', 1),
-      { loading: '修改中', failText: '自动修改异常' },
-    );
+    const result = await run(() => devicesApi.updateAutoDevice(deviceDetail.id ?? '', 1), {
+      loading: '修改中',
+      failText: '自动修改异常',
+    });
+    if (!result) return;
     setPending(null);
     if (!result.ok) return;
     Toast.show('自动修改成功');
@@ -115,10 +117,12 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
       setPending(null);
       return;
     }
-    const result = await runRequest(
-      () => new DevicesApi(api.instance).simPriority(deviceDetail.id, choice),
-      { loading: '设置中', failText: '优先级设置异常', refusedText: '优先级设置失败' },
-    );
+    const result = await run(() => devicesApi.simPriority(deviceDetail.id, choice), {
+      loading: '设置中',
+      failText: '优先级设置异常',
+      refusedText: '优先级设置失败',
+    });
+    if (!result) return;
     setPending(null);
     if (!result.ok) return;
     Toast.show('优先级成功');
@@ -138,7 +142,7 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
   async function startRealName(sim: DevSim) {
     // Quiet on a refusal and a failure, but held back without a network, with its toast.
     const result = await runRequest(
-      () => new DevicesApi(api.instance).realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
+      () => devicesApi.realnameIsNeedPreCharge(textOf(deviceDetail.imei)),
       { loading: '加载中', refusedText: false },
     );
     // Only a reply counts; whatever its `success`, `isNeed` true holds the authentication.
@@ -172,20 +176,15 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <View style={styles.line}>
-          <Text style={styles.title}>自动优选</Text>
-          <Switch
-            value={isAutoOn}
-            onValueChange={(isOn) => void switchAuto(isOn)}
-            trackColor={{ true: deviceColors.primary, false: deviceColors.placeholder }}
-            thumbColor="#FFFFFF"
-            accessibilityRole="switch"
-            accessibilityLabel="自动优选"
-            testID="switch-auto"
-          />
-        </View>
-      </View>
+      <Card style={styles.card}>
+        <SwitchRow
+          label="自动优选"
+          labelStyle={styles.title}
+          value={isAutoOn}
+          onValueChange={(isOn) => void switchAuto(isOn)}
+          testID="switch-auto"
+        />
+      </Card>
 
       {simsOf(deviceDetail).map((sim, index) => {
         const iccid = textOf(sim.iccid);
@@ -203,21 +202,18 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
       })}
 
       {deviceDetail.model?.simSlot === 'yes' ? (
-        <View style={styles.card}>
-          <View style={styles.line}>
-            <Text style={styles.title}>
-              外置卡槽<Text style={styles.remark}>（背面卡槽，需插入卡）</Text>
-            </Text>
-            <Switch
-              value={isChosen(EXTERNAL_SLOT)}
-              onValueChange={(isOn) => void switchPriority(isOn, EXTERNAL_SLOT)}
-              trackColor={{ true: deviceColors.primary, false: deviceColors.placeholder }}
-              thumbColor="#FFFFFF"
-              accessibilityRole="switch"
-              accessibilityLabel="外置卡槽"
-              testID="switch-external"
-            />
-          </View>
+        <Card style={styles.card}>
+          <SwitchRow
+            label="外置卡槽"
+            labelContent={
+              <Text style={styles.title}>
+                外置卡槽<Text style={styles.remark}>（背面卡槽，需插入卡）</Text>
+              </Text>
+            }
+            value={isChosen(EXTERNAL_SLOT)}
+            onValueChange={(isOn) => void switchPriority(isOn, EXTERNAL_SLOT)}
+            testID="switch-external"
+          />
           <View style={styles.tip} testID="external-slot-tip">
             <Text style={styles.tipText}>温馨提示：</Text>
             <Text style={styles.tipText}>A：此设备属于内置资费，无需插入手机卡。</Text>
@@ -228,7 +224,7 @@ export default function CardFirstRealScreen({ navigation, route }: Props) {
               <Text style={styles.highlight}>外置卡槽</Text>】，谢谢
             </Text>
           </View>
-        </View>
+        </Card>
       ) : null}
     </ScrollView>
   );
@@ -249,9 +245,10 @@ function SimRow({
   onPriority: (isOn: boolean) => void;
   onRealName: () => void;
 }) {
+  const styles = useStyles();
   const isDone = isRealNameDone(sim);
   return (
-    <View style={styles.card} testID={`sim-${iccid}`}>
+    <Card style={styles.card} testID={`sim-${iccid}`}>
       <View style={styles.line}>
         <View style={styles.simName}>
           <Text style={styles.title}>{operatorName(sim.operator)}</Text>
@@ -259,55 +256,45 @@ function SimRow({
             {iccid}
           </Text>
         </View>
-        <Pressable
-          style={styles.copy}
+        <Button
+          preset="outline"
+          text="复制ICCID"
           onPress={onCopy}
-          accessibilityRole="button"
-          accessibilityLabel="复制ICCID"
-        >
-          <Text style={styles.copyText}>复制ICCID</Text>
-        </Pressable>
-      </View>
-      <View style={[styles.line, styles.lineTop]}>
-        <Text style={styles.label}>优先使用</Text>
-        <Switch
-          value={isChosen}
-          onValueChange={onPriority}
-          trackColor={{ true: deviceColors.primary, false: deviceColors.placeholder }}
-          thumbColor="#FFFFFF"
-          accessibilityRole="switch"
-          accessibilityLabel={`优先使用${iccid}`}
-          testID={`switch-sim-${iccid}`}
+          style={styles.copy}
+          textStyle={styles.copyText}
         />
       </View>
-      <Pressable
-        style={[styles.line, styles.lineTop]}
-        onPress={isDone ? undefined : onRealName}
-        disabled={isDone}
-        accessibilityRole="button"
-        accessibilityLabel={isDone ? '实名认证已认证' : '实名认证去认证'}
-        testID={`realname-${iccid}`}
-      >
-        <Text style={styles.label}>实名认证</Text>
-        <View style={styles.realName}>
+      <SwitchRow
+        label="优先使用"
+        accessibilityLabel={`优先使用${iccid}`}
+        value={isChosen}
+        onValueChange={onPriority}
+        style={styles.lineTop}
+        testID={`switch-sim-${iccid}`}
+      />
+      <LinkRow
+        title="实名认证"
+        value={
           <Text style={isDone ? styles.done : styles.todo}>{isDone ? '已认证' : '去认证'}</Text>
-          {isDone ? null : (
-            <Ionicons name="chevron-forward" size={16} color={deviceColors.primary} />
-          )}
-        </View>
-      </Pressable>
-    </View>
+        }
+        onPress={isDone ? undefined : onRealName}
+        hasChevron={!isDone}
+        accessibilityLabel={isDone ? '实名认证已认证' : '实名认证去认证'}
+        style={[styles.realNameRow, styles.lineTop]}
+        titleStyle={styles.label}
+        testID={`realname-${iccid}`}
+      />
+    </Card>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: deviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 32 },
   card: {
-    backgroundColor: deviceColors.card,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
     paddingHorizontal: 16,
   },
   line: {
@@ -316,30 +303,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 52,
   },
-  lineTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: deviceColors.line },
-  title: { fontSize: 16, color: deviceColors.text, fontWeight: '500' },
-  remark: { fontSize: 12, color: deviceColors.dim, fontWeight: '400' },
+  lineTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.color.line },
+  title: { fontSize: t.fontSize.large, color: t.color.text, fontWeight: '500' },
+  remark: { fontSize: t.fontSize.caption, color: t.color.mutedText, fontWeight: '400' },
   simName: { flex: 1, paddingVertical: 10 },
-  iccid: { fontSize: 13, color: deviceColors.secondary, marginTop: 4 },
-  copy: {
-    borderWidth: 1,
-    borderColor: deviceColors.primary,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  copyText: { fontSize: 12, color: deviceColors.primary },
-  label: { fontSize: 15, color: deviceColors.text },
-  realName: { flexDirection: 'row', alignItems: 'center' },
-  done: { fontSize: 14, color: deviceColors.passed },
-  todo: { fontSize: 14, color: deviceColors.primary },
+  iccid: { fontSize: t.fontSize.small, color: t.color.mutedText, marginTop: 4 },
+  copy: { paddingHorizontal: 12 },
+  copyText: { fontSize: t.fontSize.caption },
+  label: { fontSize: t.fontSize.medium, color: t.color.text },
+  realNameRow: { paddingHorizontal: 0 },
+  done: { fontSize: t.fontSize.body, color: t.color.success },
+  todo: { fontSize: t.fontSize.body, color: t.color.primary },
   tip: {
     borderWidth: 1,
-    borderColor: deviceColors.line,
-    borderRadius: 8,
+    borderColor: t.color.line,
+    borderRadius: t.radius.medium,
     padding: 10,
     marginBottom: 14,
   },
-  tipText: { fontSize: 12, color: deviceColors.secondary, lineHeight: 20 },
-  highlight: { color: deviceColors.primary, fontWeight: '600' },
-});
+  tipText: { fontSize: t.fontSize.caption, color: t.color.mutedText, lineHeight: 20 },
+  highlight: { color: t.color.primary, fontWeight: '600' },
+}));

@@ -3,48 +3,48 @@
  * Leaving the page, done or not, runs the SIM screen's finish step.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
+import { makeStyles } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
-import { runRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardRealView'>;
 
 export default function CardRealViewScreen({ route }: Props) {
   const { selectSIM, reloadSetRealName } = route.params ?? { selectSIM: {} };
+  const styles = useStyles();
+  const iccid = textOf(selectSIM?.iccid);
   const [link, setLink] = useState('');
   const finish = useRef(reloadSetRealName);
   useLayoutEffect(() => {
     finish.current = reloadSetRealName;
   });
 
-  useEffect(() => {
-    let isActive = true;
-    void (async () => {
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).teleAccount(textOf(selectSIM?.iccid)),
-        { loading: '加载中', failText: '实名认证失败' },
-      );
-      if (!isActive || !result.ok) return;
-      // Only an address can be shown; anything else leaves the page empty.
-      if (!Utils.stringIsEmpty(result.data)) setLink((result.data as string).trim());
-      else Toast.show('实名认证失败');
-    })();
-    return () => {
-      isActive = false;
-      // The screen is gone: the SIM screen ends the authentication and asks for its status.
-      finish.current?.();
-    };
-    // Loads once for the card it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const result = await run(() => devicesApi.teleAccount(iccid), {
+          loading: '加载中',
+          failText: '实名认证失败',
+        });
+        if (!result?.ok) return;
+        // Only an address can be shown; anything else leaves the page empty.
+        if (!Utils.stringIsEmpty(result.data)) setLink((result.data as string).trim());
+        else Toast.show('实名认证失败');
+      },
+      [iccid],
+    ),
+  );
+
+  // The screen is gone: the SIM screen ends the authentication and asks for its status.
+  useEffect(() => () => finish.current?.(), []);
 
   return (
     <View style={styles.screen}>
@@ -55,6 +55,6 @@ export default function CardRealViewScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
+}));

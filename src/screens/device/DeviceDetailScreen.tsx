@@ -6,13 +6,23 @@
  * Without a network the page shows the detail it kept, under the banner with the oldest time of
  * what it shows; a header from the home tab's kept list gives way to fresh data once it can.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isNetworkFailure, runRequest, settleRequest } from '../../components/data/runRequest';
+import { useIsMounted } from '../../components/data/useRequest';
 import { KeptStateBanner } from '../../components/KeptStateBanner';
+import {
+  Card,
+  Chevron,
+  Glyph,
+  makeStyles,
+  Text,
+  useTheme,
+  type GlyphName,
+} from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { CONNECT_SERVICE } from '../../config/settings';
 import { useStores } from '../../models';
@@ -20,12 +30,10 @@ import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { openMiniChat } from '../../platform';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Device, DevicePackage, DevSim, PackageTraffic } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
+import { devicesApi } from '../../services/endpoints';
 import { deviceSlot, keptOwnerOf, keptState } from '../../utils/keptState';
-import { isNetworkFailure, runRequest, settleRequest } from '../../utils/runRequest';
 import {
   budgetKb,
   budgetText,
@@ -53,14 +61,11 @@ import {
   voiceOf,
   type FunctionEntry,
 } from './deviceFigures';
-import { deviceColors } from './theme';
 import { useRecentPace } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceDetail'>;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const ENTRY_ICONS: Record<FunctionEntry, IconName> = {
+const ENTRY_ICONS: Record<FunctionEntry, GlyphName> = {
   WIFI设置: 'wifi-outline',
   重启设备: 'power-outline',
   恢复出厂: 'refresh-circle-outline',
@@ -87,6 +92,8 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
     isRecord(item) ? { ...item } : {},
   );
   const [deviceData, setDeviceData] = useState<Device>({});
+  const styles = useStyles();
+  const theme = useTheme();
   // The times of kept content on screen: the header from the home tab's kept list, the detail.
   const [headerKeptAt, setHeaderKeptAt] = useState<number | null>(() =>
     typeof keptAt === 'number' ? keptAt : null,
@@ -100,20 +107,14 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
   );
   const pace = useRecentPace(passDeviceData.id, insight);
   const verdict = insight ? verdictOf(insight, pace) : undefined;
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     const { id, pkg } = passDeviceData;
     if (Array.isArray(pkg) || (typeof id !== 'number' && typeof id !== 'string')) return;
     // Quietly, as the home list does: without it the page shows what it was given.
-    void settleRequest(() => new DevicesApi(api.instance).devTraffics([id])).then((result) => {
-      if (!isMounted.current || !result.ok) return;
+    void settleRequest(() => devicesApi.devTraffics([id])).then((result) => {
+      if (!isMounted() || !result.ok) return;
       setPassDeviceData((current) => mergeTraffic([current], result.data)[0] ?? current);
     });
     // Once, for the record the page opened with.
@@ -128,15 +129,18 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
   }, [headerKeptAt]);
 
   // A header from the kept list gives way to the fresh record and its own traffic.
-  const refreshHeader = useCallback(async (fresh: Device) => {
-    if (fresh.id === undefined) return;
-    const traffic = await settleRequest(() =>
-      new DevicesApi(api.instance).devTraffics([fresh.id as number | string]),
-    );
-    if (!traffic.ok || !isMounted.current) return;
-    setPassDeviceData(mergeTraffic([fresh], traffic.data)[0]);
-    setHeaderKeptAt(null);
-  }, []);
+  const refreshHeader = useCallback(
+    async (fresh: Device) => {
+      if (fresh.id === undefined) return;
+      const traffic = await settleRequest(() =>
+        devicesApi.devTraffics([fresh.id as number | string]),
+      );
+      if (!traffic.ok || !isMounted()) return;
+      setPassDeviceData(mergeTraffic([fresh], traffic.data)[0]);
+      setHeaderKeptAt(null);
+    },
+    [isMounted],
+  );
 
   const loadDetail = useCallback(
     async (withOverlay: boolean) => {
@@ -144,15 +148,15 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
       const slot = deviceSlot(deviceId);
       // Read beside the request, so that a failure shows it without a further wait.
       const kept = keptState.read<Device>(owner, slot);
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).getDeviceDetail(deviceId ?? ''),
-        { loading: withOverlay ? '加载中' : undefined, refusedText: '详情获取失败' },
-      );
+      const result = await runRequest(() => devicesApi.getDeviceDetail(deviceId ?? ''), {
+        loading: withOverlay ? '加载中' : undefined,
+        refusedText: '详情获取失败',
+      });
       const repliedAt = Date.now();
-      if (!isMounted.current) return;
+      if (!isMounted()) return;
       if (!result.ok && !result.refused) {
         const last = isNetworkFailure(result) ? await kept : null;
-        if (!isMounted.current) return;
+        if (!isMounted()) return;
         if (last && isRecord(last.data)) {
           setDeviceData(last.data);
           setDetailKeptAt(last.savedAt);
@@ -170,7 +174,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
       void keptState.write(owner, slot, fresh, repliedAt);
       if (isHeaderKept.current) await refreshHeader(fresh);
     },
-    [deviceId, loginStore, refreshHeader],
+    [deviceId, isMounted, loginStore, refreshHeader],
   );
 
   useEffect(() => {
@@ -299,7 +303,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
           />
         </View>
 
-        <View style={styles.card}>
+        <Card isPadded style={styles.card}>
           <Text style={styles.sectionTitle}>设备管理</Text>
           <View style={styles.grid}>
             {functionEntries(deviceData).map((entry) => (
@@ -311,12 +315,12 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
                 accessibilityLabel={entry}
                 testID={`function-${entry}`}
               >
-                <Ionicons name={ENTRY_ICONS[entry]} size={26} color={deviceColors.primary} />
+                <Glyph name={ENTRY_ICONS[entry]} size={26} color={theme.color.primary} />
                 <Text style={styles.gridText}>{entry}</Text>
               </Pressable>
             ))}
           </View>
-        </View>
+        </Card>
 
         <Text style={styles.listTitle}>已有套餐列表</Text>
         {ownedPackages.map((entry, index) => (
@@ -337,6 +341,7 @@ export default function DeviceDetailScreen({ navigation, route }: Props) {
 }
 
 function DeviceHeader({ device }: { device: Device }) {
+  const styles = useStyles();
   const traffic = trafficOf(device);
   const voice = voiceOf(device);
   const caption = networkCaption(device);
@@ -348,7 +353,7 @@ function DeviceHeader({ device }: { device: Device }) {
   );
   const online = isOnline(device);
   return (
-    <View style={styles.card} testID="device-header">
+    <Card isPadded style={styles.card} testID="device-header">
       {voice.included !== 0 ? (
         <View style={styles.figures}>
           {trafficColumn}
@@ -367,11 +372,12 @@ function DeviceHeader({ device }: { device: Device }) {
           <StateValue value={`${connectedCount(device)}台`} caption="连接设备" />
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
 function StateValue({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.stateValue}>{value}</Text>
@@ -385,20 +391,22 @@ function Shortcut({
   title,
   onPress,
 }: {
-  icon: IconName;
+  icon: GlyphName;
   title: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
-      style={styles.shortcut}
+      style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <Ionicons name={icon} size={22} color={deviceColors.primary} />
+      <Glyph name={icon} size={22} color={theme.color.primary} />
       <Text style={styles.shortcutText}>{title}</Text>
-      <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
+      <Chevron />
     </Pressable>
   );
 }
@@ -413,13 +421,14 @@ function OwnedPackageRow({
   budget?: number;
   onPress: (entry: PackageTraffic) => void;
 }) {
+  const styles = useStyles();
   const title = textOf(entry.title);
   return (
-    <Pressable
+    <Card
+      isPadded
       style={styles.packageRow}
       onPress={() => onPress(entry)}
-      accessibilityRole="button"
-      accessibilityLabel={title || '已有套餐'}
+      accessibilityLabel={title ? undefined : '已有套餐'}
     >
       <View style={styles.packageLine}>
         <Text style={styles.packageTitle} numberOfLines={1}>
@@ -435,72 +444,72 @@ function OwnedPackageRow({
         </Text>
         <View style={styles.packageDays}>
           <Text style={styles.packageDim}>{daysLeftText(entry)}</Text>
-          <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
+          <Chevron />
         </View>
       </View>
       {budget !== undefined ? <Text style={styles.packageBudget}>{budgetText(budget)}</Text> : null}
-    </Pressable>
+    </Card>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: deviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 32 },
-  pictureRow: { alignItems: 'center', paddingVertical: 20, backgroundColor: deviceColors.card },
-  picture: { width: 140, height: 140, borderRadius: 8 },
-  pictureBox: { backgroundColor: deviceColors.placeholder },
-  card: {
-    backgroundColor: deviceColors.card,
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderRadius: 10,
-    padding: 16,
-  },
+  pictureRow: { alignItems: 'center', paddingVertical: 20, backgroundColor: t.color.card },
+  picture: { width: 140, height: 140, borderRadius: t.radius.medium },
+  pictureBox: { backgroundColor: t.color.skeleton },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: t.radius.medium + 2 },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
   centred: { justifyContent: 'center' },
   figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontSize: 18, fontWeight: '600', color: deviceColors.text },
-  figureCaption: { fontSize: 12, color: deviceColors.dim, marginTop: 4 },
+  figureValue: { fontSize: t.fontSize.title, fontWeight: '600', color: t.color.text },
+  figureCaption: { fontSize: t.fontSize.caption, color: t.color.mutedText, marginTop: 4 },
   stateRow: {
     marginTop: 16,
     paddingTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: deviceColors.line,
+    borderTopColor: t.color.line,
   },
-  stateValue: { fontSize: 15, color: deviceColors.text },
+  stateValue: { fontSize: t.fontSize.medium, color: t.color.text },
   shortcuts: {
     flexDirection: 'row',
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
+    overflow: 'hidden',
   },
   shortcut: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
+    minHeight: 52,
   },
-  shortcutLine: { width: StyleSheet.hairlineWidth, backgroundColor: deviceColors.line },
-  shortcutText: { fontSize: 15, color: deviceColors.text, marginHorizontal: 6 },
-  sectionTitle: { fontSize: 16, fontWeight: '600', color: deviceColors.text, marginBottom: 8 },
+  pressed: { backgroundColor: t.color.pressed },
+  shortcutLine: { width: StyleSheet.hairlineWidth, backgroundColor: t.color.line },
+  shortcutText: { fontSize: t.fontSize.medium, color: t.color.text, marginHorizontal: 6 },
+  sectionTitle: {
+    fontSize: t.fontSize.large,
+    fontWeight: '600',
+    color: t.color.text,
+    marginBottom: 8,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   gridItem: { width: '25%', alignItems: 'center', paddingVertical: 12 },
-  gridText: { fontSize: 12, color: deviceColors.secondary, marginTop: 6 },
+  gridText: { fontSize: t.fontSize.caption, color: t.color.mutedText, marginTop: 6 },
   listTitle: {
-    fontSize: 16,
+    fontSize: t.fontSize.large,
     fontWeight: '600',
-    color: deviceColors.text,
+    color: t.color.text,
     marginHorizontal: 16,
     marginTop: 20,
     marginBottom: 8,
   },
   packageRow: {
-    backgroundColor: deviceColors.card,
     marginHorizontal: 12,
     marginBottom: 8,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
     padding: 14,
   },
   packageLine: {
@@ -509,9 +518,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 3,
   },
-  packageTitle: { flex: 1, fontSize: 15, color: deviceColors.text, marginRight: 8 },
-  packageTraffic: { fontSize: 14, color: deviceColors.secondary },
+  packageTitle: { flex: 1, fontSize: t.fontSize.medium, color: t.color.text, marginRight: 8 },
+  packageTraffic: { fontSize: t.fontSize.body, color: t.color.mutedText },
   packageDays: { flexDirection: 'row', alignItems: 'center' },
-  packageDim: { fontSize: 12, color: deviceColors.dim },
-  packageBudget: { fontSize: 13, color: deviceColors.primary, marginTop: 3 },
-});
+  packageDim: { fontSize: t.fontSize.caption, color: t.color.mutedText },
+  packageBudget: { fontSize: t.fontSize.small, color: t.color.primary, marginTop: 3 },
+}));

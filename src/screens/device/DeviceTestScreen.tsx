@@ -2,19 +2,18 @@
  * The smart diagnosis: asked once per opening, then each check with its outcome in reply order.
  * The picture at the top moves while the diagnosis runs and settles once a reply is in.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
+import { Ionicons } from '../../components/LazyIonicons';
+import { makeStyles, Text, useTheme } from '../../components/kit';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { DiagnosisItem } from '../../services/types';
-import { runRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
 import { integerOf, listOf, textOf } from './deviceFigures';
-import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeviceTest'>;
 
@@ -23,31 +22,30 @@ function isItem(value: unknown): value is DiagnosisItem {
 }
 
 export default function DeviceTestScreen({ route }: Props) {
-  const device = route.params?.deviceDetail ?? {};
+  const styles = useStyles();
+  const imei = textOf(route.params?.deviceDetail?.imei);
   const [dataSource, setDataSource] = useState<DiagnosisItem[]>([]);
   const [reloadFinish, setReloadFinish] = useState(false);
 
-  useEffect(() => {
-    let isActive = true;
-    void (async () => {
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).devDiagnosis(textOf(device.imei)),
-        { loading: '检测中', failText: '智能检测异常' },
-      );
-      if (!isActive) return;
-      if (result.ok) {
-        setDataSource(listOf<unknown>(result.data).filter(isItem));
-        setReloadFinish(true);
-      } else if (!result.refused) {
-        setReloadFinish(true);
-      }
-    })();
-    return () => {
-      isActive = false;
-    };
-    // One diagnosis per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One diagnosis per opening.
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const result = await run(() => devicesApi.devDiagnosis(imei), {
+          loading: '检测中',
+          failText: '智能检测异常',
+        });
+        if (!result) return;
+        if (result.ok) {
+          setDataSource(listOf<unknown>(result.data).filter(isItem));
+          setReloadFinish(true);
+        } else if (!result.refused) {
+          setReloadFinish(true);
+        }
+      },
+      [imei],
+    ),
+  );
 
   return (
     <FlatList
@@ -62,6 +60,8 @@ export default function DeviceTestScreen({ route }: Props) {
 }
 
 function DiagnosisPicture({ isFinished }: { isFinished: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (isFinished) return;
@@ -82,14 +82,14 @@ function DiagnosisPicture({ isFinished }: { isFinished: boolean }) {
     <View style={styles.picture}>
       {isFinished ? (
         <View style={styles.ring} testID="diagnosis-finished">
-          <Ionicons name="checkmark-done" size={56} color={deviceColors.passed} />
+          <Ionicons name="checkmark-done" size={56} color={theme.color.success} />
           <Text style={styles.pictureText}>检测完成</Text>
         </View>
       ) : (
         <View style={styles.ringBox} testID="diagnosis-running">
           <Animated.View style={[styles.ring, styles.ringRunning, { transform: [{ rotate }] }]} />
           <View style={styles.ringCentre}>
-            <Ionicons name="pulse" size={48} color={deviceColors.primary} />
+            <Ionicons name="pulse" size={48} color={theme.color.primary} />
             <Text style={styles.pictureText}>正在检测</Text>
           </View>
         </View>
@@ -99,6 +99,8 @@ function DiagnosisPicture({ isFinished }: { isFinished: boolean }) {
 }
 
 function DiagnosisRow({ item, isFirst }: { item: DiagnosisItem; isFirst: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const isPassed = integerOf(item.success) === 1;
   const message = textOf(item.message);
   return (
@@ -106,7 +108,7 @@ function DiagnosisRow({ item, isFirst }: { item: DiagnosisItem; isFirst: boolean
       <Ionicons
         name={isPassed ? 'checkmark-circle' : 'close-circle'}
         size={22}
-        color={isPassed ? deviceColors.passed : deviceColors.failed}
+        color={isPassed ? theme.color.success : theme.color.danger}
         accessibilityLabel={isPassed ? '通过' : '未通过'}
         testID={isPassed ? 'diagnosis-passed' : 'diagnosis-failed'}
       />
@@ -124,8 +126,8 @@ function DiagnosisRow({ item, isFirst }: { item: DiagnosisItem; isFirst: boolean
 
 const RING = 150;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: deviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 32 },
   picture: { alignItems: 'center', paddingVertical: 28, marginBottom: 12 },
   ringBox: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
@@ -134,31 +136,31 @@ const styles = StyleSheet.create({
     height: RING,
     borderRadius: RING / 2,
     borderWidth: 6,
-    borderColor: deviceColors.passed,
+    borderColor: t.color.success,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
   },
   ringRunning: {
     position: 'absolute',
-    borderColor: deviceColors.primarySoft,
-    borderTopColor: deviceColors.primary,
+    borderColor: t.color.primarySoft,
+    borderTopColor: t.color.primary,
   },
   ringCentre: { alignItems: 'center' },
-  pictureText: { marginTop: 6, fontSize: 14, color: deviceColors.secondary },
+  pictureText: { marginTop: 6, fontSize: t.fontSize.body, color: t.color.mutedText },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
   rowFirst: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: deviceColors.line },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.color.line },
   rowText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 15, color: deviceColors.text },
-  message: { fontSize: 13, marginTop: 4 },
-  messagePassed: { color: deviceColors.dim },
-  messageFailed: { color: deviceColors.failed },
-});
+  name: { fontSize: t.fontSize.medium, color: t.color.text },
+  message: { fontSize: t.fontSize.small, marginTop: 4 },
+  messagePassed: { color: t.color.mutedText },
+  messageFailed: { color: t.color.danger },
+}));

@@ -3,26 +3,25 @@
  * of the month; the table keeps only the days with use, as the service's records read. In the
  * current month the chart also marks today's budget and the total is followed by the outlook.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { settleRequest } from '../../components/data/runRequest';
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
+import { Card, LinkRow, makeStyles, Text } from '../../components/kit';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { DayUsage, Device } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest, settleRequest } from '../../utils/runRequest';
 import { calendarOf, insightOf, today, verdictOf } from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
 import { MonthPicker, type YearMonth } from './components/MonthPicker';
 import { UsageBarChart, type DayBar } from './components/UsageBarChart';
 import { VerdictLine } from './components/VerdictLine';
 import { listOf } from './deviceFigures';
-import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 import { useRecentPace, type KnownMonth } from './useRecentPace';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthFlowDetail'>;
@@ -70,13 +69,11 @@ function useTrafficEntries(deviceId: Device['id'], handedOver: unknown): unknown
   useEffect(() => {
     if (isHandedOver || deviceId === undefined) return;
     let isLive = true;
-    void settleRequest(() => new DevicesApi(api.instance).devTraffics([deviceId])).then(
-      (result) => {
-        if (!isLive || !result.ok || !Array.isArray(result.data)) return;
-        const entry = result.data.find((item) => item?.devId === deviceId);
-        setFetched(entry?.pkg);
-      },
-    );
+    void settleRequest(() => devicesApi.devTraffics([deviceId])).then((result) => {
+      if (!isLive || !result.ok || !Array.isArray(result.data)) return;
+      const entry = result.data.find((item) => item?.devId === deviceId);
+      setFetched(entry?.pkg);
+    });
     return () => {
       isLive = false;
     };
@@ -85,6 +82,7 @@ function useTrafficEntries(deviceId: Device['id'], handedOver: unknown): unknown
 }
 
 function MonthFlowDetailScreen({ route }: Props) {
+  const styles = useStyles();
   const device = route.params?.deviceDetail ?? {};
   const { loginStore } = useStores();
   const [date, setDate] = useState<Date>(() => DateUtils.getCurrentYearMonth('YYYY-MM'));
@@ -94,59 +92,47 @@ function MonthFlowDetailScreen({ route }: Props) {
   const [monthState, setMonthState] = useState<'loading' | 'failed' | 'loaded'>('loading');
   const [isPickerOpen, setPickerOpen] = useState(false);
   const [openedOn] = useState(today);
-  // Only the reply to the month asked for last may fill the page.
-  const lastAsked = useRef(0);
 
-  const load = useCallback(
-    async (month: Date) => {
-      const asked = ++lastAsked.current;
-      const yearMonth = DateUtils.dateToString(month);
-      const result = await runRequest(
-        () =>
-          new DevicesApi(api.instance).devDetailsDay(
-            loginStore.user?.id,
-            device.id,
-            DateUtils.getYear(yearMonth),
-            DateUtils.getMonth(yearMonth),
-          ),
-        { loading: '查询中', failText: '查询异常' },
-      );
-      if (asked !== lastAsked.current) return;
-      if (!result.ok) {
-        setMonthState('failed');
-        return;
-      }
-      const list = listOf<unknown>(result.data).filter(isDay);
-      const { days, totalKb } = keptDays(list);
-      setDataSource(days);
-      setAllDays(list);
-      setAllFlowCount(totalKb);
-      setMonthState('loaded');
-    },
-    [device.id, loginStore],
+  // The month shown: loaded when the screen opens and again on each pick; only the reply to the
+  // month asked for last may fill the page.
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const yearMonth = DateUtils.dateToString(date);
+        const result = await run(
+          () =>
+            devicesApi.devDetailsDay(
+              loginStore.user?.id,
+              device.id,
+              DateUtils.getYear(yearMonth),
+              DateUtils.getMonth(yearMonth),
+            ),
+          { loading: '查询中', failText: '查询异常' },
+        );
+        if (!result) return;
+        if (!result.ok) {
+          setMonthState('failed');
+          return;
+        }
+        const list = listOf<unknown>(result.data).filter(isDay);
+        const { days, totalKb } = keptDays(list);
+        setDataSource(days);
+        setAllDays(list);
+        setAllFlowCount(totalKb);
+        setMonthState('loaded');
+      },
+      [date, device.id, loginStore],
+    ),
   );
-
-  useEffect(() => {
-    // The state changes only once the reply is in, not within the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(date);
-    return () => {
-      lastAsked.current += 1;
-    };
-    // The first load; later ones follow the picker.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   function pick(value: YearMonth) {
     setPickerOpen(false);
-    const chosen = new Date(value.year, value.month - 1, 1);
-    setDate(chosen);
     // The old month's figures go at once, before the new month's reply.
     setDataSource([]);
     setAllDays([]);
     setAllFlowCount(0);
     setMonthState('loading');
-    void load(chosen);
+    setDate(new Date(value.year, value.month - 1, 1));
   }
 
   const shown = yearMonthOf(date);
@@ -174,23 +160,18 @@ function MonthFlowDetailScreen({ route }: Props) {
 
   const header = (
     <View>
-      <Pressable
-        style={[styles.card, styles.row]}
-        onPress={() => setPickerOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="选择月份"
-        testID="month-choose"
-      >
-        <Text style={styles.label}>选择月份</Text>
-        <View style={styles.value}>
-          <Text style={styles.valueText}>{DateUtils.getYearMonthDay(date)}</Text>
-          <Ionicons name="chevron-forward" size={16} color={deviceColors.dim} />
-        </View>
-      </Pressable>
-      <View style={[styles.card, styles.row]}>
+      <Card style={styles.card}>
+        <LinkRow
+          title="选择月份"
+          value={DateUtils.getYearMonthDay(date)}
+          onPress={() => setPickerOpen(true)}
+          testID="month-choose"
+        />
+      </Card>
+      <Card style={[styles.card, styles.row]}>
         <Text style={styles.label}>月累计使用流量</Text>
         <Text style={styles.total}>{`${Utils.getG(allFlowCount)}G`}</Text>
-      </View>
+      </Card>
       {verdict ? <VerdictLine verdict={verdict} style={styles.verdict} /> : null}
       <UsageBarChart
         year={shown.year}
@@ -238,30 +219,23 @@ function MonthFlowDetailScreen({ route }: Props) {
 
 export default observer(MonthFlowDetailScreen);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: deviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 32 },
-  card: {
-    backgroundColor: deviceColors.card,
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-  },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: t.radius.medium + 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 52,
+    paddingHorizontal: 16,
   },
-  label: { fontSize: 15, color: deviceColors.text },
-  value: { flexDirection: 'row', alignItems: 'center' },
-  valueText: { fontSize: 15, color: deviceColors.secondary, marginRight: 4 },
-  total: { fontSize: 17, fontWeight: '600', color: deviceColors.primary },
+  label: { fontSize: t.fontSize.medium, color: t.color.text },
+  total: { fontSize: 17, fontWeight: '600', color: t.color.primary },
   verdict: { marginTop: 8 },
   tableHead: {
     flexDirection: 'row',
-    backgroundColor: deviceColors.primarySoft,
+    backgroundColor: t.color.primarySoft,
     marginHorizontal: 12,
     marginTop: 12,
     borderTopLeftRadius: 10,
@@ -271,24 +245,24 @@ const styles = StyleSheet.create({
   headText: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: t.fontSize.body,
     fontWeight: '600',
-    color: deviceColors.text,
+    color: t.color.text,
   },
   tableRow: {
     flexDirection: 'row',
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: deviceColors.line,
+    borderTopColor: t.color.line,
   },
-  cell: { flex: 1, textAlign: 'center', fontSize: 14, color: deviceColors.secondary },
+  cell: { flex: 1, textAlign: 'center', fontSize: t.fontSize.body, color: t.color.mutedText },
   tableFoot: {
     height: 10,
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-});
+}));

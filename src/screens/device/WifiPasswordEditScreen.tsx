@@ -4,16 +4,15 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { useRequest } from '../../components/data/useRequest';
+import { Card, makeStyles, Screen, Text, useTheme } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
-import { runRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
-import { deviceColors } from './theme';
+import { devicesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WifiPasswordEdit'>;
 
@@ -35,6 +34,9 @@ function filled(value: unknown): string {
 
 export default function WifiPasswordEditScreen({ navigation, route }: Props) {
   const { item, reloadDetail } = route.params ?? { item: {} };
+  const styles = useStyles();
+  const theme = useTheme();
+  const run = useRequest();
   const [ssidStr, setSsidStr] = useState(() => filled(item?.status?.ssid));
   const [password, setPassword] = useState(() => filled(item?.status?.key));
 
@@ -42,24 +44,20 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
     Keyboard.dismiss();
     const problem = wifiProblem(ssidStr, password);
     if (problem) return void Toast.show(problem);
-    const result = await runRequest(
-      () => new DevicesApi(api.instance).remoteWifiConfig(textOf(item?.imei), ssidStr, password),
+    const result = await run(
+      () => devicesApi.remoteWifiConfig(textOf(item?.imei), ssidStr, password),
       { loading: '修改密码中', failText: '修改密码异常' },
     );
-    if (!result.ok) return;
+    if (!result?.ok) return;
     Toast.show('修改密码成功');
     reloadDetail?.();
     navigation.goBack();
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen action={{ text: '确定', onPress: () => void submit(), testID: 'wifi-submit' }}>
       <Text style={styles.imei}>{`IMEI:${textOf(item?.imei)}`}</Text>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.label}>WiFi名称</Text>
           <TextInput
@@ -67,7 +65,7 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
             value={ssidStr}
             onChangeText={setSsidStr}
             placeholder="请输入ssid"
-            placeholderTextColor={deviceColors.dim}
+            placeholderTextColor={theme.color.placeholder}
             maxLength={SSID_MAX_LENGTH}
             autoCapitalize="none"
             autoCorrect={false}
@@ -82,7 +80,7 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
             value={password}
             onChangeText={setPassword}
             placeholder="请输入密码"
-            placeholderTextColor={deviceColors.dim}
+            placeholderTextColor={theme.color.placeholder}
             maxLength={PASSWORD_INPUT_LENGTH}
             secureTextEntry
             autoCapitalize="none"
@@ -91,36 +89,16 @@ export default function WifiPasswordEditScreen({ navigation, route }: Props) {
             testID="wifi-password-input"
           />
         </View>
-      </View>
-      <Pressable
-        style={styles.button}
-        onPress={() => void submit()}
-        accessibilityRole="button"
-        accessibilityLabel="确定"
-        testID="wifi-submit"
-      >
-        <Text style={styles.buttonText}>确定</Text>
-      </Pressable>
-    </ScrollView>
+      </Card>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: deviceColors.background },
-  content: { padding: 16 },
-  imei: { fontSize: 14, color: deviceColors.secondary, marginBottom: 12, marginLeft: 4 },
-  card: { backgroundColor: deviceColors.card, borderRadius: 10, paddingHorizontal: 16 },
+const useStyles = makeStyles((t) => ({
+  imei: { fontSize: t.fontSize.body, color: t.color.mutedText, marginBottom: 12, marginLeft: 4 },
+  card: { borderRadius: t.radius.medium + 2, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: deviceColors.line },
-  label: { width: 80, fontSize: 15, color: deviceColors.text },
-  input: { flex: 1, fontSize: 15, color: deviceColors.text, paddingVertical: 12 },
-  button: {
-    marginTop: 32,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: deviceColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.color.line },
+  label: { width: 80, fontSize: t.fontSize.medium, color: t.color.text },
+  input: { flex: 1, fontSize: t.fontSize.medium, color: t.color.text, paddingVertical: 12 },
+}));

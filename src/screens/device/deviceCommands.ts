@@ -6,12 +6,11 @@ import { Keyboard } from 'react-native';
 
 import { showConfirm, showPrompt } from '../../components/dialogs';
 import { Toast } from '../../components/overlay';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Device } from '../../services/types';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { textOf } from './deviceFigures';
+import { devicesApi } from '../../services/endpoints';
 
 export const NAME_MAX_LENGTH = 20;
 
@@ -38,10 +37,10 @@ export async function renameDevice(device: Device): Promise<boolean> {
     Toast.show(problem);
     return false;
   }
-  const result = await runRequest(
-    () => new DevicesApi(api.instance).updateDeviceContent(device.id ?? '', name),
-    { loading: '修改中', failText: '修改名称异常' },
-  );
+  const result = await runRequest(() => devicesApi.updateDeviceContent(device.id ?? '', name), {
+    loading: '修改中',
+    failText: '修改名称异常',
+  });
   if (!result.ok) return false;
   Toast.show('设备修改成功');
   return true;
@@ -59,7 +58,7 @@ export async function rebootDevice(device: Device): Promise<void> {
     Toast.show('IMEI不能为空');
     return;
   }
-  const result = await runRequest(() => new DevicesApi(api.instance).remoteConfig(imei), {
+  const result = await runRequest(() => devicesApi.remoteConfig(imei), {
     loading: '重启中',
     failText: '重启异常',
   });
@@ -70,10 +69,7 @@ export async function rebootDevice(device: Device): Promise<void> {
 export async function resetDevice(device: Device): Promise<boolean> {
   if (!(await showConfirm(RESET_WARNING))) return false;
   const result = await runRequest(
-    () =>
-      new DevicesApi(api.instance).resetDevice(
-        device.imei === undefined ? undefined : textOf(device.imei),
-      ),
+    () => devicesApi.resetDevice(device.imei === undefined ? undefined : textOf(device.imei)),
     { loading: '恢复中', failText: '恢复出厂设置异常' },
   );
   if (!result.ok) return false;

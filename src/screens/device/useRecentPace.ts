@@ -5,10 +5,9 @@
 import { useEffect, useState } from 'react';
 
 import { useStores } from '../../models';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
+import { devicesApi } from '../../services/endpoints';
 import type { Id } from '../../services/types';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { monthsOf, paceKb, type DeviceInsight, type YearMonth } from '../../utils/usageInsight';
 
 /** A month's records the screen already holds: loaded, still on their way, or failed. */
@@ -19,9 +18,7 @@ async function monthRecords(
   deviceId: Id | undefined,
   { year, month }: YearMonth,
 ): Promise<unknown[] | undefined> {
-  const result = await settleRequest(() =>
-    new DevicesApi(api.instance).devDetailsDay(userId, deviceId, year, month),
-  );
+  const result = await settleRequest(() => devicesApi.devDetailsDay(userId, deviceId, year, month));
   return result.ok && Array.isArray(result.data) ? result.data : undefined;
 }
 

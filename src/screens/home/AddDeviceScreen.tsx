@@ -1,7 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, View, StyleSheet } from 'react-native';
 
+import { useAppWindow } from '../../components/AppColumn';
+import { useIsMounted } from '../../components/data/useRequest';
+import { makeStyles, Text } from '../../components/kit';
 import type { RootStackParamList } from '../../navigation/routes';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { permissions, SCAN_CAMERA_RATIONALE } from '../../platform/permissions';
@@ -18,30 +21,28 @@ type CameraAccess = 'asking' | 'granted';
 
 /** The scanner: the first code read goes back to the home tab unchanged. */
 export default function AddDeviceScreen({ navigation, route }: Props) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const isMounted = useIsMounted();
+  const { width } = useAppWindow();
   const frameSize = Math.min(260, Math.max(0, width - 100));
   const [access, setAccess] = useState<CameraAccess>('asking');
   const isHandedOver = useRef(false);
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    let isLive = true;
     permissions
       .requestCamera(SCAN_CAMERA_RATIONALE)
       .then((answer) => {
-        if (!isLive) return;
+        if (!isMounted()) return;
         if (answer === 'granted') setAccess('granted');
         else navigation.goBack();
       })
       .catch((error: unknown) => {
         // The request itself failed: stay, the camera may still open.
         log('申请摄像头权限失败', error);
-        if (isLive) setAccess('granted');
+        if (isMounted()) setAccess('granted');
       });
-    return () => {
-      isLive = false;
-    };
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
   useEffect(() => {
     const animation = Animated.loop(
@@ -95,18 +96,14 @@ export default function AddDeviceScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.media },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { borderWidth: 1, borderColor: '#FBA928', overflow: 'hidden' },
-  line: { height: LINE_HEIGHT, backgroundColor: '#FBA928' },
-  hint: { marginTop: 20, fontSize: 14, color: '#FFFFFF' },
-});
+  frame: { borderWidth: 1, borderColor: t.color.brandGradient[1], overflow: 'hidden' },
+  line: { height: LINE_HEIGHT, backgroundColor: t.color.brandGradient[1] },
+  hint: { marginTop: 20, fontSize: t.fontSize.body, color: t.color.onMedia },
+}));

@@ -1,41 +1,34 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
+import { useAppWindow } from '../../components/AppColumn';
 import { AppRefreshControl } from '../../components/AppRefreshControl';
+import { useIsMounted } from '../../components/data/useRequest';
 import { KeptStateBanner } from '../../components/KeptStateBanner';
+import { Button, makeStyles } from '../../components/kit';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
-import { AdvertApi } from '../../services/AdvertApi';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
-import { LoginApi } from '../../services/LoginApi';
+import { advertApi, devicesApi, loginApi } from '../../services/endpoints';
 import type { Advert, Device, DevSim, User } from '../../services/types';
 import { alertCenter } from '../../utils/alertCenter';
 import type { AlertTarget } from '../../utils/alertRules';
 import { appEvents } from '../../utils/events';
 import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
-import { isNetworkFailure, settleRequest } from '../../utils/runRequest';
+import { isNetworkFailure, settleRequest } from '../../components/data/runRequest';
 import { StorageKeys, loadString } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
-import { AdCarousel } from './AdCarousel';
-import { AdPicture } from './AdPicture';
-import { AlertBanner } from './AlertBanner';
-import { DeviceCard } from './DeviceCard';
+import { isRecord, recordsOf } from '../../utils/wire';
+import { AdCarousel } from './components/AdCarousel';
+import { AdPicture } from './components/AdPicture';
+import { AlertBanner } from './components/AlertBanner';
+import { DeviceCard } from './components/DeviceCard';
 import { integerOf, mergeTraffic, trafficIds } from './deviceValues';
-import { ManualEntryBox } from './ManualEntryBox';
+import { ManualEntryBox } from './components/ManualEntryBox';
 import { useAddDevice } from './useAddDevice';
 import { useAlerts } from './useAlerts';
 import { deviceKeyOf, useCreditFollow } from './useCreditFollow';
@@ -48,14 +41,6 @@ export const REAL_NAME_REPEAT_MS = 30000;
 const BOTTOM_FIRST_RATIO = 2.7;
 const BOTTOM_TILE_RATIO = 2.3;
 const TILE_GAP = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function advertsOf(data: unknown): Advert[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as Advert[]) : [];
-}
 
 /** The wallet as the store holds it, when the store knows it at all. */
 function knownWallet(user: Pick<User, 'balance' | 'giftBalance'>) {
@@ -70,8 +55,9 @@ function deviceKey(device: Device, index: number): string {
 }
 
 export default function HomeScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { loginStore } = useStores();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const slotWidth = Math.max(0, windowWidth - 40);
 
   const [deviceArray, setDeviceArray] = useState<Device[]>([]);
@@ -83,7 +69,7 @@ export default function HomeScreen({ navigation }: Props) {
   // The time of the kept list on screen; null while the list is fresh.
   const [keptAt, setKeptAt] = useState<number | null>(null);
 
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   // Each device load is numbered, so a late traffic reply never lands on a newer list.
   const deviceLoadId = useRef(0);
   const realNameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -100,15 +86,15 @@ export default function HomeScreen({ navigation }: Props) {
     async (devices: Device[], loadId: number, keep: (devices: Device[]) => void) => {
       const ids = trafficIds(devices);
       if (ids.length === 0) return;
-      const result = await settleRequest(() => new DevicesApi(api.instance).devTraffics(ids));
-      if (!isMounted.current || loadId !== deviceLoadId.current || !result.ok) return;
+      const result = await settleRequest(() => devicesApi.devTraffics(ids));
+      if (!isMounted() || loadId !== deviceLoadId.current || !result.ok) return;
       const entries = result.data;
       setDeviceArray((current) => mergeTraffic(current, entries));
       const merged = mergeTraffic(devices, entries);
       keep(merged);
       afterTraffic.current(merged);
     },
-    [],
+    [isMounted],
   );
 
   const getAllDevicesData = useCallback(async () => {
@@ -116,11 +102,9 @@ export default function HomeScreen({ navigation }: Props) {
     const owner = keptOwnerOf(loginStore.user);
     // Read beside the request, so that a failure shows it without a further wait.
     const kept = keptState.read<Device[]>(owner, 'home');
-    const result = await settleRequest(() =>
-      new DevicesApi(api.instance).getDevices(loginStore.user.id),
-    );
+    const result = await settleRequest(() => devicesApi.getDevices(loginStore.user.id));
     const repliedAt = Date.now();
-    if (!isMounted.current || loadId !== deviceLoadId.current) return;
+    if (!isMounted() || loadId !== deviceLoadId.current) return;
     setRefreshing(false);
     // The list counts whatever the reply says of `success`: the service sends it with either.
     const data: unknown = result.ok || result.refused ? result.body.data : undefined;
@@ -128,33 +112,36 @@ export default function HomeScreen({ navigation }: Props) {
     if (!Array.isArray(list)) {
       // Without a network: the list last loaded, under the banner with its time.
       const last = isNetworkFailure(result) ? await kept : null;
-      if (!isMounted.current || loadId !== deviceLoadId.current) return;
+      if (!isMounted() || loadId !== deviceLoadId.current) return;
       if (!last || !Array.isArray(last.data)) return;
-      setDeviceArray(last.data.filter(isRecord));
+      setDeviceArray(recordsOf<Device>(last.data));
       setLoaded(true);
       setKeptAt(last.savedAt);
       return;
     }
-    const devices = list.filter(isRecord) as Device[];
+    const devices = recordsOf<Device>(list);
     setDeviceArray(devices);
     setLoaded(true);
     setKeptAt(null);
     const keep = (shown: Device[]) => void keptState.write(owner, 'home', shown, repliedAt);
     keep(devices);
     await getDevTraffics(devices, loadId, keep);
-  }, [loginStore, getDevTraffics]);
+  }, [loginStore, getDevTraffics, isMounted]);
 
-  const getAdverts = useCallback(async (isTop: 1 | 2) => {
-    const result = await settleRequest(() => new AdvertApi(api.instance).getAds('home', isTop));
-    if (!isMounted.current || !result.ok) return;
-    const adverts = advertsOf(result.data);
-    if (isTop === 2) {
-      setAdTopArray(adverts);
-    } else {
-      setAdBottomFistData(adverts[0] ?? null);
-      setAdBottomArray(adverts.slice(1));
-    }
-  }, []);
+  const getAdverts = useCallback(
+    async (isTop: 1 | 2) => {
+      const result = await settleRequest(() => advertApi.getAds('home', isTop));
+      if (!isMounted() || !result.ok) return;
+      const adverts = recordsOf<Advert>(result.data);
+      if (isTop === 2) {
+        setAdTopArray(adverts);
+      } else {
+        setAdBottomFistData(adverts[0] ?? null);
+        setAdBottomArray(adverts.slice(1));
+      }
+    },
+    [isMounted],
+  );
 
   const reloadAll = useCallback(() => {
     setRefreshing(true);
@@ -174,10 +161,8 @@ export default function HomeScreen({ navigation }: Props) {
     (sim: DevSim) => {
       const followUp = async (card: DevSim): Promise<void> => {
         const iccid = typeof card.iccid === 'string' ? card.iccid : String(card.iccid ?? '');
-        const result = await settleRequest(() =>
-          new DevicesApi(api.instance).simQueryRealNameStatus(iccid),
-        );
-        if (!isMounted.current || !result.ok) return;
+        const result = await settleRequest(() => devicesApi.simQueryRealNameStatus(iccid));
+        if (!isMounted() || !result.ok) return;
         const statuses: unknown = isRecord(result.data) ? result.data.data : undefined;
         if (!Array.isArray(statuses) || statuses.length === 0) return;
         const first: unknown = statuses[0];
@@ -195,7 +180,7 @@ export default function HomeScreen({ navigation }: Props) {
       };
       return followUp(sim);
     },
-    [cancelRealNameTimer],
+    [cancelRealNameTimer, isMounted],
   );
 
   const { addDeviceClick, addDeviceByScan } = useAddDevice(navigation, reloadAll);
@@ -250,7 +235,6 @@ export default function HomeScreen({ navigation }: Props) {
   });
 
   useEffect(() => {
-    isMounted.current = true;
     const steps = () => mountSteps.current;
     const offDevices = appEvents.on('reloadDeviceList', () => void steps().getAllDevicesData());
     const offRealName = appEvents.on('reloadSetRealName', (sim) => {
@@ -264,7 +248,7 @@ export default function HomeScreen({ navigation }: Props) {
       } catch (error) {
         log('读取登录状态失败', error);
       }
-      if (!isMounted.current) return;
+      if (!isMounted()) return;
       if (Utils.stringIsEmpty(token)) {
         navigation.dispatch(StackActions.replace('login'));
         return;
@@ -280,21 +264,20 @@ export default function HomeScreen({ navigation }: Props) {
     })();
 
     async function checkPassword(token: string) {
-      const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
-      if (!isMounted.current || !result.ok || !isRecord(result.data)) return;
+      const result = await settleRequest(() => loginApi.currentUser(token));
+      if (!isMounted() || !result.ok || !isRecord(result.data)) return;
       if (result.data.ifSetPwd !== false) return;
       const user = isRecord(result.data.user) ? { ...result.data.user } : {};
       navigation.dispatch(StackActions.replace('ChangePassword', { user, comeFrom: 0 }));
     }
 
     return () => {
-      isMounted.current = false;
       offDevices();
       offRealName();
       if (realNameTimer.current !== null) clearTimeout(realNameTimer.current);
       realNameTimer.current = null;
     };
-  }, [navigation]);
+  }, [navigation, isMounted]);
 
   // ---- handlers
 
@@ -358,15 +341,12 @@ export default function HomeScreen({ navigation }: Props) {
   const footer = loaded ? (
     <View style={styles.footer}>
       {deviceArray.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ADD_DEVICE_TEXT}
+        <Button
+          text={ADD_DEVICE_TEXT}
           onPress={addDeviceClick}
           style={styles.addButton}
           testID="home-add-device"
-        >
-          <Text style={styles.addText}>{ADD_DEVICE_TEXT}</Text>
-        </Pressable>
+        />
       ) : null}
       {adBottomFistData ? (
         <View style={styles.bottomFirst}>
@@ -435,20 +415,11 @@ function useTabsInFront(navigation: Props['navigation']): boolean {
   return isInFront;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 24, flexGrow: 1 },
   footer: { alignItems: 'center' },
-  addButton: {
-    marginTop: 18,
-    height: 44,
-    paddingHorizontal: 36,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FBA928',
-  },
-  addText: { fontSize: 16, color: '#FFFFFF' },
+  addButton: { marginTop: 18, paddingHorizontal: 36 },
   bottomFirst: { marginTop: 18 },
   grid: {
     flexDirection: 'row',
@@ -457,4 +428,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   tile: { marginTop: TILE_GAP },
-});
+}));

@@ -9,11 +9,10 @@ import { showActionSheet, showAlert } from '../../components/dialogs';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Device } from '../../services/types';
-import { runRequest } from '../../utils/runRequest';
+import { runRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
+import { devicesApi } from '../../services/endpoints';
 
 export const PROFILE_MISSING_TEXT = '您还未完善个人信息';
 export const ADD_CHOICES = ['扫描条形码', '手动输入'];
@@ -42,10 +41,10 @@ export function useAddDevice(navigation: Dispatcher, onBound: () => void): AddDe
 
   const bind = useCallback(
     async (imei: string) => {
-      const result = await runRequest(
-        () => new DevicesApi(api.instance).devDevice(imei, loginStore.user.id),
-        { loading: '添加中', failText: '添加设备异常' },
-      );
+      const result = await runRequest(() => devicesApi.devDevice(imei, loginStore.user.id), {
+        loading: '添加中',
+        failText: '添加设备异常',
+      });
       if (!result.ok) return;
       Toast.show('设备添加成功');
       onBoundRef.current();
@@ -60,7 +59,7 @@ export function useAddDevice(navigation: Dispatcher, onBound: () => void): AddDe
     (text: string) => {
       if (!passesProfileGate()) return;
       void (async () => {
-        const result = await runRequest(() => new DevicesApi(api.instance).queryDevice(text), {
+        const result = await runRequest(() => devicesApi.queryDevice(text), {
           loading: '查询中',
           failText: '查询设备异常',
         });

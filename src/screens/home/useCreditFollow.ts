@@ -8,11 +8,10 @@
  */
 import { useEffect, useState } from 'react';
 
-import { api } from '../../services/Api';
+import { userPackagesApi } from '../../services/endpoints';
 import type { Id, UserPackage } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { appEvents, type PaidOrder } from '../../utils/events';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 
 export const CREDITING_TEXT = '到账中';
 /** How long after the payment the order is followed. */
@@ -123,7 +122,7 @@ class CreditFollower {
     this.isLooking = true;
     const looked = this.followed;
     const result = await settleRequest(() =>
-      new UserPackagesApi(api.instance).getUserPackages(this.settings.userId, 1, ORDER_PAGE_SIZE),
+      userPackagesApi.getUserPackages(this.settings.userId, 1, ORDER_PAGE_SIZE),
     );
     this.isLooking = false;
     if (this.isDisposed) return;

@@ -5,17 +5,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image } from 'react-native';
 
+import { APP_COLUMN_WIDTH } from '../../components/AppColumn';
+import { useIsMounted } from '../../components/data/useRequest';
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
-import { api } from '../../services/Api';
-import { AdvertApi } from '../../services/AdvertApi';
 import type { Advert } from '../../services/types';
 import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
-import { StartAdvertOverlay } from './StartAdvertOverlay';
+import { StartAdvertOverlay } from './components/StartAdvertOverlay';
 import { markStartAdShown, mayShowStartAd, readLocalAdvert, storeAdvert } from './startAdvert';
 import { checkAppVersion } from './versionCheck';
+import { advertApi } from '../../services/endpoints';
 
 export const START_AD_SECONDS = 8;
 export const SKIP_TEXT = '跳过';
@@ -34,7 +35,7 @@ interface Shown {
 export function useStartAdvert(navigation: Dispatcher) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [skipText, setSkipText] = useState(SKIP_TEXT);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const isOpen = useRef(false);
   const hasCheckedVersion = useRef(false);
   // A new picture waiting to replace the stored one that is on screen right now: deleting a file
@@ -50,10 +51,10 @@ export function useStartAdvert(navigation: Dispatcher) {
   // One check per visit of the tab, whichever way the advert ends: a second dialog for the same
   // update would only be in the way.
   const runVersionCheck = useCallback(() => {
-    if (hasCheckedVersion.current || !isMounted.current) return;
+    if (hasCheckedVersion.current || !isMounted()) return;
     hasCheckedVersion.current = true;
     checkAppVersion().catch((error: unknown) => log('检查更新失败', error));
-  }, []);
+  }, [isMounted]);
 
   const close = useCallback(() => {
     if (!isOpen.current) return;
@@ -65,40 +66,42 @@ export function useStartAdvert(navigation: Dispatcher) {
   }, [runVersionCheck, renewLater]);
 
   /** Resolves true when the overlay opened with this advert. */
-  const show = useCallback(async (advert: Advert): Promise<boolean> => {
-    if (!(await mayShowStartAd()) || !isMounted.current || isOpen.current) return false;
-    const uri = String(advert.picUrl);
-    let size: { width: number; height: number };
-    try {
-      size = await pictureSize(uri);
-    } catch (error) {
-      log('读取广告图片尺寸失败', error);
-      return false;
-    }
-    if (!isMounted.current || isOpen.current || !(size.width > 0)) return false;
-    const screenWidth = Dimensions.get('window').width;
-    isOpen.current = true;
-    setSkipText(SKIP_TEXT);
-    setShown({ advert: { ...advert }, height: (screenWidth / size.width) * size.height });
-    markStartAdShown();
-    return true;
-  }, []);
+  const show = useCallback(
+    async (advert: Advert): Promise<boolean> => {
+      if (!(await mayShowStartAd()) || !isMounted() || isOpen.current) return false;
+      const uri = String(advert.picUrl);
+      let size: { width: number; height: number };
+      try {
+        size = await pictureSize(uri);
+      } catch (error) {
+        log('读取广告图片尺寸失败', error);
+        return false;
+      }
+      if (!isMounted() || isOpen.current || !(size.width > 0)) return false;
+      // The app's column: the whole screen on a phone, a phone's width on a wide window.
+      const screenWidth = Math.min(Dimensions.get('window').width, APP_COLUMN_WIDTH);
+      isOpen.current = true;
+      setSkipText(SKIP_TEXT);
+      setShown({ advert: { ...advert }, height: (screenWidth / size.width) * size.height });
+      markStartAdShown();
+      return true;
+    },
+    [isMounted],
+  );
 
   // The countdown starts when the overlay opens; its last tick (0) closes the advert.
   useEffect(() => {
     if (!shown) return undefined;
     CountDownTimer.setTimer(Date.now() + START_AD_SECONDS * 1000, (tick: CountDownTick) => {
-      if (!isMounted.current) return;
+      if (!isMounted()) return;
       if (tick === 0 || !(tick.sec > 0)) close();
       else setSkipText(`${tick.sec}s跳过`);
     });
     return undefined;
-  }, [shown, close]);
+  }, [shown, close, isMounted]);
 
   useEffect(() => {
-    isMounted.current = true;
     return () => {
-      isMounted.current = false;
       // The countdown is the app's one; end it only when it is this overlay's.
       if (isOpen.current) {
         isOpen.current = false;
@@ -110,10 +113,10 @@ export function useStartAdvert(navigation: Dispatcher) {
 
   const start = useCallback(async () => {
     const local = await readLocalAdvert();
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     const showingLocal = local ? show(local) : Promise.resolve(false);
-    const result = await settleRequest(() => new AdvertApi(api.instance).getStartAds('start'));
-    if (!isMounted.current) return;
+    const result = await settleRequest(() => advertApi.getStartAds('start'));
+    if (!isMounted()) return;
     if (result.ok) {
       const advert = result.data;
       if (advert && typeof advert === 'object' && !Utils.stringIsEmpty(advert.picUrl)) {
@@ -129,7 +132,7 @@ export function useStartAdvert(navigation: Dispatcher) {
     } else if (!result.refused) {
       runVersionCheck();
     }
-  }, [show, runVersionCheck]);
+  }, [show, runVersionCheck, isMounted]);
 
   const openAdvert = useCallback(() => {
     const link = shown?.advert.link;

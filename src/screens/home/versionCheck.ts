@@ -8,12 +8,11 @@ import { CommonModule, UPDATE_APP_NAME, UPDATE_DOWNLOAD_TITLE } from '../../plat
 import { linking } from '../../platform/linking';
 import { permissions } from '../../platform/permissions';
 import { platformOS } from '../../platform/platformOS';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { AppVersion } from '../../services/types';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
+import { devicesApi } from '../../services/endpoints';
 
 export const UPDATE_QUESTION = '有新版本需要更新吗？';
 
@@ -78,7 +77,7 @@ export async function checkAppVersion(): Promise<void> {
         return undefined;
       },
     ),
-    settleRequest(() => new DevicesApi(api.instance).appVersion(platformOS)),
+    settleRequest(() => devicesApi.appVersion(platformOS)),
   ]);
   if (!result.ok || installed === undefined) return;
   const release = firstRelease(result.data);

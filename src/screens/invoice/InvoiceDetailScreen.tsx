@@ -1,34 +1,27 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Image, Keyboard, Pressable, View } from 'react-native';
 
+import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
 import { showPrompt } from '../../components/dialogs';
+import { Button, Chevron, makeStyles, Screen, Text } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { Id, Invoice } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
-import { FootButton, InvoiceBadge, invoiceColors, RowArrow } from './components';
-import { DETAIL_NONE_COLOURS, invoiceStateOf } from './invoiceState';
+import { isRecord, textOf } from '../../utils/wire';
+import { InvoiceBadge } from './InvoiceBadge';
+import { invoiceStateOf } from './invoiceState';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceDetail'>;
 
 export const RESEND_MAX_LENGTH = 30;
 /** Shown where an order arrives without any invoice to act on. */
 export const NO_INVOICE_TEXT = '未找到发票信息';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The id of the order's first invoice, when it has one. */
 function firstInvoiceId(invoices: unknown): Id | undefined {
@@ -47,20 +40,22 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
   const listReload = route.params?.loadNewMyInvoiceData;
   const invoiceId = firstInvoiceId(orderData.orderVo?.invoice);
   const [invoiceData, setInvoiceData] = useState<Invoice>({});
+  const styles = useStyles();
+  const run = useRequest();
 
-  useEffect(() => {
-    if (invoiceId === undefined) return;
-    let live = true;
-    void runRequest(() => new UserPackagesApi(api.instance).getInvoiceDetail(invoiceId), {
-      loading: '获取发票中',
-      failText: '获取发票异常，请稍后重试',
-    }).then((result) => {
-      if (live && result.ok && isRecord(result.data)) setInvoiceData({ ...result.data });
-    });
-    return () => {
-      live = false;
-    };
-  }, [invoiceId]);
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        if (invoiceId === undefined) return;
+        const result = await run(() => userPackagesApi.getInvoiceDetail(invoiceId), {
+          loading: '获取发票中',
+          failText: '获取发票异常，请稍后重试',
+        });
+        if (result?.ok && isRecord(result.data)) setInvoiceData({ ...result.data });
+      },
+      [invoiceId],
+    ),
+  );
 
   // After a re-application both this screen and the form close, onto the reloaded list. The form
   // goes back itself right after calling this, so this screen takes only itself out from under
@@ -96,11 +91,11 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
     if (Utils.stringIsEmpty(text)) return void Toast.show('接收方式不能为空');
     if (text.length > RESEND_MAX_LENGTH) return void Toast.show('接收方式最多30个字');
     const { mail, phone: toPhone } = resendTarget(text);
-    const result = await runRequest(
-      () => new UserPackagesApi(api.instance).postReSendInvoice(mail, toPhone, invoiceId),
-      { loading: '发送中，请稍等', failText: '发送失败' },
-    );
-    if (result.ok) Toast.show('发送成功');
+    const result = await run(() => userPackagesApi.postReSendInvoice(mail, toPhone, invoiceId), {
+      loading: '发送中，请稍等',
+      failText: '发送失败',
+    });
+    if (result?.ok) Toast.show('发送成功');
   }
 
   function reapply() {
@@ -117,81 +112,70 @@ export default function InvoiceDetailScreen({ navigation, route }: Props) {
   const price = Utils.getYuan(orderData.price);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="电子发票"
-          onPress={openPdf}
-          style={[styles.section, styles.pdfRow]}
-        >
-          <Text style={styles.heading}>电子发票</Text>
-          <InvoiceBadge
-            state={state}
-            colours={state === 'none' ? DETAIL_NONE_COLOURS : undefined}
-          />
-          <View style={styles.spacer} />
-          <RowArrow />
-        </Pressable>
+    <Screen
+      padding={0}
+      contentStyle={styles.content}
+      footer={[
+        <Button key="resend" preset="outline" text="重发电子发票" onPress={() => void resend()} />,
+        <Button key="reapply" text="申请重开发票" onPress={reapply} />,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={openPdf}
+        style={({ pressed }) => [styles.section, styles.pdfRow, pressed && styles.pressed]}
+      >
+        <Text style={styles.heading}>电子发票</Text>
+        <InvoiceBadge state={state} place="detail" />
+        <View style={styles.spacer} />
+        <Chevron />
+      </Pressable>
 
-        <View style={styles.section}>
-          <Text style={styles.heading}>发票详情</Text>
-          <DetailRow label="发票类型" value={textOf(invoiceData.invoiceKind)} />
-          <DetailRow label="抬头类型" value={textOf(invoiceData.payerName)} />
-          <DetailRow label="税号" value={textOf(invoiceData.payerTaxNo)} />
-          <DetailRow label="开票金额" value={`${price}元`} />
-          <DetailRow label="申请时间" value={DateUtils.dateContainT(invoiceData.createdAt)} />
-          <DetailRow label="开票时间" value={DateUtils.dateContainT(invoiceData.invoiceTime)} />
-        </View>
-
-        <View style={styles.section}>
-          <Text style={styles.heading}>接收信息</Text>
-          {isByMail ? (
-            <DetailRow label="电子邮箱" value={notifyEmail} />
-          ) : (
-            <DetailRow label="电话号码" value={phone} />
-          )}
-        </View>
-
-        <View style={styles.section}>
-          <Text style={styles.heading}>订单详情</Text>
-          <View style={styles.order}>
-            {cover ? (
-              <Image
-                source={{ uri: cover }}
-                style={styles.cover}
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <View style={styles.cover} />
-            )}
-            <Text style={styles.orderTitle} numberOfLines={2}>
-              {textOf(orderData.sysPackage?.title)}
-            </Text>
-            <View style={styles.orderPrice}>
-              <Text style={styles.priceText}>{`￥${price}`}</Text>
-              <Text style={styles.count}>共1件</Text>
-            </View>
-          </View>
-          <DetailRow label="订单状态" value="完成" />
-          <DetailRow label="订单编号" value={textOf(orderData.tradeNo)} />
-          <DetailRow label="下单时间" value={DateUtils.dateContainT(orderData.createdAt)} />
-        </View>
-      </ScrollView>
-      <View style={styles.foot}>
-        <FootButton
-          title="重发电子发票"
-          outlined
-          onPress={() => void resend()}
-          style={styles.footButton}
-        />
-        <FootButton title="申请重开发票" onPress={reapply} style={styles.footButton} />
+      <View style={styles.section}>
+        <Text style={styles.heading}>发票详情</Text>
+        <DetailRow label="发票类型" value={textOf(invoiceData.invoiceKind)} />
+        <DetailRow label="抬头类型" value={textOf(invoiceData.payerName)} />
+        <DetailRow label="税号" value={textOf(invoiceData.payerTaxNo)} />
+        <DetailRow label="开票金额" value={`${price}元`} />
+        <DetailRow label="申请时间" value={DateUtils.dateContainT(invoiceData.createdAt)} />
+        <DetailRow label="开票时间" value={DateUtils.dateContainT(invoiceData.invoiceTime)} />
       </View>
-    </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>接收信息</Text>
+        {isByMail ? (
+          <DetailRow label="电子邮箱" value={notifyEmail} />
+        ) : (
+          <DetailRow label="电话号码" value={phone} />
+        )}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.heading}>订单详情</Text>
+        <View style={styles.order}>
+          {cover ? (
+            <Image source={{ uri: cover }} style={styles.cover} accessibilityIgnoresInvertColors />
+          ) : (
+            <View style={styles.cover} />
+          )}
+          <Text style={styles.orderTitle} numberOfLines={2}>
+            {textOf(orderData.sysPackage?.title)}
+          </Text>
+          <View style={styles.orderPrice}>
+            <Text style={styles.priceText}>{`￥${price}`}</Text>
+            <Text style={styles.count}>共1件</Text>
+          </View>
+        </View>
+        <DetailRow label="订单状态" value="完成" />
+        <DetailRow label="订单编号" value={textOf(orderData.tradeNo)} />
+        <DetailRow label="下单时间" value={DateUtils.dateContainT(orderData.createdAt)} />
+      </View>
+    </Screen>
   );
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -202,33 +186,31 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: invoiceColors.page },
+const useStyles = makeStyles((t) => ({
   content: { paddingBottom: 16 },
   section: {
-    backgroundColor: invoiceColors.card,
+    backgroundColor: t.color.card,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 8,
-    borderBottomColor: invoiceColors.page,
+    borderBottomColor: t.color.page,
   },
-  pdfRow: { flexDirection: 'row', alignItems: 'center' },
+  pdfRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  pressed: { backgroundColor: t.color.pressed },
   spacer: { flex: 1 },
-  heading: { fontSize: 15, fontWeight: '600', color: invoiceColors.text, paddingVertical: 4 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7 },
-  detailLabel: { fontSize: 14, color: invoiceColors.secondary },
-  detailValue: { flexShrink: 1, marginLeft: 16, fontSize: 14, color: invoiceColors.text },
-  order: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  cover: { width: 60, height: 60, borderRadius: 6, backgroundColor: '#F0F1F3' },
-  orderTitle: { flex: 1, marginHorizontal: 10, fontSize: 14, color: invoiceColors.text },
-  orderPrice: { alignItems: 'flex-end' },
-  priceText: { fontSize: 15, color: invoiceColors.text, fontWeight: '600' },
-  count: { marginTop: 4, fontSize: 12, color: invoiceColors.secondary },
-  foot: {
-    flexDirection: 'row',
-    padding: 12,
-    backgroundColor: invoiceColors.card,
-    gap: 12,
+  heading: {
+    fontSize: t.fontSize.medium,
+    fontWeight: '600',
+    color: t.color.text,
+    paddingVertical: 4,
   },
-  footButton: { flex: 1 },
-});
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7 },
+  detailLabel: { fontSize: t.fontSize.body, color: t.color.mutedText },
+  detailValue: { flexShrink: 1, marginLeft: 16, fontSize: t.fontSize.body, color: t.color.text },
+  order: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  cover: { width: 60, height: 60, borderRadius: 6, backgroundColor: t.color.skeleton },
+  orderTitle: { flex: 1, marginHorizontal: 10, fontSize: t.fontSize.body, color: t.color.text },
+  orderPrice: { alignItems: 'flex-end' },
+  priceText: { fontSize: t.fontSize.medium, color: t.color.text, fontWeight: '600' },
+  count: { marginTop: 4, fontSize: t.fontSize.caption, color: t.color.mutedText },
+}));

@@ -1,26 +1,25 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Keyboard, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
+import {
+  Button,
+  Card,
+  Chevron,
+  FormRow,
+  IconButton,
+  makeStyles,
+  RadioGroup,
+  Screen,
+  Text,
+  useTheme,
+} from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { MoreInvoiceDetails, RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { InvoiceHeader } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
-import { runRequest, settleRequest } from '../../utils/runRequest';
-import { FootButton, invoiceColors, RowArrow } from './components';
 import {
   companyRows,
   defaultHeader,
@@ -35,6 +34,7 @@ import {
   type InvoiceType,
   type RiseType,
 } from './invoiceForm';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Invoicing'>;
 
@@ -47,6 +47,8 @@ const NOTICE_LINES = [
 export default function InvoicingScreen({ navigation, route }: Props) {
   const { comeFrom, orderData, invoiceId, loadNewMyInvoiceData } = route.params;
   const { loginStore } = useStores();
+  const styles = useStyles();
+  const run = useRequest();
   const userId = loginStore.user.id;
 
   const [invoiceType, setInvoiceType] = useState<InvoiceType>(0);
@@ -57,28 +59,27 @@ export default function InvoicingScreen({ navigation, route }: Props) {
   );
   const [moreInvoiceMsg, setMoreInvoiceMsg] = useState<MoreInvoiceDetails | null>(null);
 
-  function fillHeader(header: InvoiceHeader) {
+  const fillHeader = useCallback((header: InvoiceHeader) => {
     setCompanyDataSource((rows) => withHeader(rows, header));
     setPersonalDataSource((rows) => withHeader(rows, header));
-  }
+  }, []);
 
-  useEffect(() => {
-    let live = true;
-    // A list that cannot be loaded leaves the rows as they are, without a word.
-    void settleRequest(() => new UserPackagesApi(api.instance).getOmsInvoiceUser(userId)).then(
-      (result) => {
-        if (!live || !result.ok) return;
+  // The default header, once the form opens; a list that cannot be loaded leaves the rows as
+  // they are, without a word.
+  useLoad(
+    useCallback(
+      async (send: RunRequest) => {
+        const result = await send(() => userPackagesApi.getOmsInvoiceUser(userId), {
+          isQuiet: true,
+        });
+        if (!result?.ok) return;
         const data = result.data;
         const header = defaultHeader(typeof data === 'object' && data !== null ? data.list : []);
         if (header) fillHeader(header);
       },
-    );
-    return () => {
-      live = false;
-    };
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      [fillHeader, userId],
+    ),
+  );
 
   const isCompany = riseType === 1;
   const rows = isCompany ? companyDataSource : personalDataSource;
@@ -107,64 +108,62 @@ export default function InvoicingScreen({ navigation, route }: Props) {
     if (problem) return void Toast.show(problem);
     const values = invoiceValues(orderData?.orderId, invoiceType, riseType, rows, moreInvoiceMsg);
     const isNew = comeFrom === 0;
-    const result = await runRequest(
+    const result = await run(
       () => {
-        const invoices = new UserPackagesApi(api.instance);
-        if (isNew) return invoices.makeInvoice(...values);
+        if (isNew) return userPackagesApi.makeInvoice(...values);
         if (invoiceId === undefined || invoiceId === null) throw new Error('没有要重开的发票');
-        return invoices.redraftInvoice(invoiceId, ...values);
+        return userPackagesApi.redraftInvoice(invoiceId, ...values);
       },
       { loading: '开发票中', failText: '开票异常，请稍后重试' },
     );
-    if (!result.ok) return;
+    if (!result?.ok) return;
     Toast.show(isNew ? '开发票成功' : '重开发票成功');
     loadNewMyInvoiceData?.();
     navigation.goBack();
   }
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+    <Screen
+      padding={12}
+      contentStyle={styles.content}
+      footer={<Button text="提交" onPress={() => void submit()} />}
+    >
+      <Card style={styles.card}>
+        <ChoiceGroup
+          title="发票类型"
+          choices={['普通发票（电子）', '增值税发票（电子）']}
+          chosen={invoiceType}
+          onChoose={(index) => chooseInvoiceType(index as InvoiceType)}
+        />
+        {invoiceType === 0 ? (
           <ChoiceGroup
-            title="发票类型"
-            choices={['普通发票（电子）', '增值税发票（电子）']}
-            chosen={invoiceType}
-            onChoose={(index) => chooseInvoiceType(index as InvoiceType)}
+            title="抬头类型"
+            choices={['个人/非企业单位', '企业单位']}
+            chosen={riseType}
+            onChoose={(index) => setRiseType(index as RiseType)}
           />
-          {invoiceType === 0 ? (
-            <ChoiceGroup
-              title="抬头类型"
-              choices={['个人/非企业单位', '企业单位']}
-              chosen={riseType}
-              onChoose={(index) => setRiseType(index as RiseType)}
-            />
-          ) : null}
-        </View>
-        <View style={styles.card} testID={isCompany ? 'company-form' : 'personal-form'}>
-          {rows.map((row) => (
-            <FormRow
-              key={row.title}
-              row={row}
-              onChangeText={(text) => setRows((current) => withText(current, row.title, text))}
-              onOpenHeaders={openHeaders}
-              onOpenMore={openMore}
-            />
-          ))}
-        </View>
-        <View style={styles.notice}>
-          <Text style={styles.noticeTitle}>温馨提醒：</Text>
-          {NOTICE_LINES.map((line) => (
-            <Text key={line} style={styles.noticeLine}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      </ScrollView>
-      <View style={styles.foot}>
-        <FootButton title="提交" onPress={() => void submit()} />
+        ) : null}
+      </Card>
+      <Card style={styles.card} testID={isCompany ? 'company-form' : 'personal-form'}>
+        {rows.map((row) => (
+          <InvoiceField
+            key={row.title}
+            row={row}
+            onChangeText={(text) => setRows((current) => withText(current, row.title, text))}
+            onOpenHeaders={openHeaders}
+            onOpenMore={openMore}
+          />
+        ))}
+      </Card>
+      <View style={styles.notice}>
+        <Text style={styles.noticeTitle}>温馨提醒：</Text>
+        {NOTICE_LINES.map((line) => (
+          <Text key={line} style={styles.noticeLine}>
+            {line}
+          </Text>
+        ))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -179,31 +178,17 @@ function ChoiceGroup({
   chosen: number;
   onChoose: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
-    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={title}>
+    <View style={styles.group}>
       <Text style={styles.groupTitle}>{title}</Text>
-      <View style={styles.choices}>
-        {choices.map((choice, index) => {
-          const isChosen = index === chosen;
-          return (
-            <Pressable
-              key={choice}
-              accessibilityRole="radio"
-              accessibilityLabel={choice}
-              accessibilityState={{ checked: isChosen }}
-              onPress={() => onChoose(index)}
-              style={styles.choice}
-            >
-              <Ionicons
-                name={isChosen ? 'radio-button-on' : 'radio-button-off'}
-                size={18}
-                color={isChosen ? invoiceColors.accent : invoiceColors.secondary}
-              />
-              <Text style={styles.choiceText}>{choice}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        variant="inline"
+        accessibilityLabel={title}
+        value={chosen}
+        onChange={onChoose}
+        options={choices.map((choice, index) => ({ value: index, label: choice }))}
+      />
     </View>
   );
 }
@@ -214,7 +199,7 @@ function keyboardFor(title: string): KeyboardTypeOptions {
   return 'default';
 }
 
-function FormRow({
+function InvoiceField({
   row,
   onChangeText,
   onOpenHeaders,
@@ -225,29 +210,22 @@ function FormRow({
   onOpenHeaders: () => void;
   onOpenMore: () => void;
 }) {
-  const label = (
-    <View style={styles.rowLabel}>
-      {row.important === '1' ? <Text style={styles.required}>*</Text> : null}
-      <Text style={styles.rowTitle}>{row.title}</Text>
-    </View>
-  );
+  const styles = useStyles();
+  const theme = useTheme();
+  const isRequired = row.important === '1';
   if (row.canInput === '3') {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={row.title}
+      <FormRow
+        label={row.title}
+        isRequired={isRequired}
+        labelWidth={130}
+        value={row.inputContent}
         onPress={onOpenMore}
-        style={styles.row}
-      >
-        {label}
-        <Text style={[styles.rowValue, styles.rowShown]}>{row.inputContent}</Text>
-        <RowArrow />
-      </Pressable>
+      />
     );
   }
   return (
-    <View style={styles.row}>
-      {label}
+    <FormRow label={row.title} isRequired={isRequired} labelWidth={130}>
       {row.canInput === '0' ? (
         <Text style={[styles.rowValue, styles.rowShown]}>{row.inputContent}</Text>
       ) : (
@@ -255,7 +233,7 @@ function FormRow({
           style={styles.rowValue}
           value={row.inputContent}
           placeholder={row.holder}
-          placeholderTextColor="#B8BCC4"
+          placeholderTextColor={theme.color.placeholder}
           onChangeText={onChangeText}
           keyboardType={keyboardFor(row.title)}
           autoCapitalize="none"
@@ -263,48 +241,31 @@ function FormRow({
         />
       )}
       {row.canInput === '2' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="选择发票抬头"
-          hitSlop={10}
+        <IconButton
+          label="选择发票抬头"
           onPress={onOpenHeaders}
           testID={`pick-header-${row.title}`}
         >
-          <RowArrow />
-        </Pressable>
+          <Chevron />
+        </IconButton>
       ) : null}
-    </View>
+    </FormRow>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: invoiceColors.page },
-  content: { padding: 12, paddingBottom: 24 },
-  card: {
-    backgroundColor: invoiceColors.card,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+const useStyles = makeStyles((t) => ({
+  content: { paddingBottom: 24 },
+  card: { borderRadius: t.radius.medium, marginBottom: 12 },
+  group: { paddingVertical: 12, paddingHorizontal: 16 },
+  groupTitle: {
+    fontSize: t.fontSize.medium,
+    color: t.color.text,
+    fontWeight: '600',
+    marginBottom: 4,
   },
-  group: { paddingVertical: 12 },
-  groupTitle: { fontSize: 15, color: invoiceColors.text, fontWeight: '600', marginBottom: 10 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap' },
-  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 4 },
-  choiceText: { marginLeft: 6, fontSize: 14, color: invoiceColors.text },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: invoiceColors.divider,
-  },
-  rowLabel: { flexDirection: 'row', alignItems: 'center', width: 130 },
-  required: { color: invoiceColors.required, marginRight: 2, fontSize: 14 },
-  rowTitle: { fontSize: 14, color: invoiceColors.text },
-  rowValue: { flex: 1, fontSize: 14, color: invoiceColors.text, paddingVertical: 8 },
-  rowShown: { color: invoiceColors.secondary },
+  rowValue: { flex: 1, fontSize: t.fontSize.body, color: t.color.text, paddingVertical: 8 },
+  rowShown: { color: t.color.mutedText },
   notice: { paddingHorizontal: 4 },
-  noticeTitle: { fontSize: 13, color: invoiceColors.text, marginBottom: 4 },
-  noticeLine: { fontSize: 12, color: invoiceColors.secondary, lineHeight: 20 },
-  foot: { padding: 12, backgroundColor: invoiceColors.card },
-});
+  noticeTitle: { fontSize: t.fontSize.small, color: t.color.text, marginBottom: 4 },
+  noticeLine: { fontSize: t.fontSize.caption, color: t.color.mutedText, lineHeight: 20 },
+}));

@@ -1,20 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Button, Card, FormRow, makeStyles, Screen, Text, useTheme } from '../../components/kit';
+import { textOf } from '../../utils/wire';
 import type { MoreInvoiceDetails, RootStackParamList } from '../../navigation/routes';
-import { FootButton, invoiceColors } from './components';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MoreInvoiceMsg'>;
 
 export const REMARKS_MAX_LENGTH = 50;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export default function MoreInvoiceMsgScreen({ navigation, route }: Props) {
   const given = route.params?.moreInvoiceMsg ?? null;
+  const styles = useStyles();
+  const theme = useTheme();
   const [companyAddress, setCompanyAddress] = useState(() => textOf(given?.buyerAddress));
   const [companyPhone, setCompanyPhone] = useState(() => textOf(given?.buyerTel));
   const [companyBank, setCompanyBank] = useState(() => textOf(given?.buyerBank));
@@ -41,69 +40,53 @@ export default function MoreInvoiceMsgScreen({ navigation, route }: Props) {
   ] as const;
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          {fields.map(([title, holder, value, setValue, keyboardType]) => (
-            <View key={title} style={styles.row}>
-              <Text style={styles.label}>{title}</Text>
-              <TextInput
-                style={styles.input}
-                value={value}
-                onChangeText={setValue}
-                placeholder={holder}
-                placeholderTextColor="#B8BCC4"
-                keyboardType={keyboardType}
-                accessibilityLabel={title}
-              />
-            </View>
-          ))}
-          <View style={styles.remarks}>
-            <Text style={styles.label}>备注</Text>
+    <Screen padding={12} footer={<Button text="确认信息" onPress={confirm} />}>
+      <Card style={styles.card}>
+        {fields.map(([title, holder, value, setValue, keyboardType]) => (
+          <FormRow key={title} label={title} labelWidth={130}>
             <TextInput
-              style={styles.remarksBox}
-              value={remarks}
-              onChangeText={setRemarks}
-              placeholder="请按照公司报销要求填写"
-              placeholderTextColor="#B8BCC4"
-              multiline
-              maxLength={REMARKS_MAX_LENGTH}
-              textAlignVertical="top"
-              accessibilityLabel="备注"
+              style={styles.input}
+              value={value}
+              onChangeText={setValue}
+              placeholder={holder}
+              placeholderTextColor={theme.color.placeholder}
+              keyboardType={keyboardType}
+              accessibilityLabel={title}
             />
-          </View>
+          </FormRow>
+        ))}
+        <View style={styles.remarks}>
+          <Text style={styles.label}>备注</Text>
+          <TextInput
+            style={styles.remarksBox}
+            value={remarks}
+            onChangeText={setRemarks}
+            placeholder="请按照公司报销要求填写"
+            placeholderTextColor={theme.color.placeholder}
+            multiline
+            maxLength={REMARKS_MAX_LENGTH}
+            textAlignVertical="top"
+            accessibilityLabel="备注"
+          />
         </View>
-      </ScrollView>
-      <View style={styles.foot}>
-        <FootButton title="确认信息" onPress={confirm} />
-      </View>
-    </View>
+      </Card>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: invoiceColors.page },
-  content: { padding: 12 },
-  card: { backgroundColor: invoiceColors.card, borderRadius: 8, paddingHorizontal: 14 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: invoiceColors.divider,
-  },
-  label: { width: 130, fontSize: 14, color: invoiceColors.text },
-  input: { flex: 1, fontSize: 14, color: invoiceColors.text, paddingVertical: 8 },
-  remarks: { paddingVertical: 12 },
+const useStyles = makeStyles((t) => ({
+  card: { borderRadius: t.radius.medium },
+  label: { fontSize: t.fontSize.body, color: t.color.text },
+  input: { flex: 1, fontSize: t.fontSize.body, color: t.color.text, paddingVertical: 8 },
+  remarks: { paddingVertical: 12, paddingHorizontal: 16 },
   remarksBox: {
     marginTop: 8,
     minHeight: 90,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: invoiceColors.divider,
+    borderColor: t.color.line,
     borderRadius: 6,
     padding: 8,
-    fontSize: 14,
-    color: invoiceColors.text,
+    fontSize: t.fontSize.body,
+    color: t.color.text,
   },
-  foot: { padding: 12, backgroundColor: invoiceColors.card },
-});
+}));

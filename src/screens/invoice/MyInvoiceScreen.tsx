@@ -1,27 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { useRequest } from '../../components/data/useRequest';
+import { Chevron, makeStyles, Text } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { PagedList, UserPackage } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
-import { runRequest, type ReplyOf } from '../../utils/runRequest';
-import { usePagedList } from '../../utils/usePagedList';
+import type { ReplyOf } from '../../components/data/runRequest';
+import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
-import { InvoiceBadge, invoiceColors, RowArrow } from './components';
+import { isRecord } from '../../utils/wire';
+import { InvoiceBadge } from './InvoiceBadge';
 import { invoiceStateOf } from './invoiceState';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyInvoice'>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Packages without an order cannot carry an invoice. */
 function hasOrder(row: unknown): boolean {
@@ -38,7 +36,7 @@ async function invoiceablePage(
   current: number,
   pageSize: number,
 ): Promise<ReplyOf<PagedList<UserPackage>>> {
-  const reply = await new UserPackagesApi(api.instance).pkgInvoiceList(userId, current, pageSize);
+  const reply = await userPackagesApi.pkgInvoiceList(userId, current, pageSize);
   const body: unknown = reply.data;
   if (!isRecord(body) || !isRecord(body.data) || !Array.isArray(body.data.list)) return reply;
   const page = body.data as PagedList<UserPackage>;
@@ -54,6 +52,8 @@ function rowKey(row: UserPackage, index: number): string {
 
 export default function MyInvoiceScreen({ navigation }: Props) {
   const { loginStore } = useStores();
+  const styles = useStyles();
+  const run = useRequest();
   const userId = loginStore.user.id;
 
   const list = usePagedList<UserPackage>({
@@ -72,14 +72,14 @@ export default function MyInvoiceScreen({ navigation }: Props) {
         return;
       }
       // Not invoiced, or failed: the service decides whether it may be invoiced now.
-      const result = await runRequest(
+      const result = await run(
         () => {
           if (row.orderId === undefined || row.orderId === null) throw new Error('没有订单号');
-          return new UserPackagesApi(api.instance).getOrderIsSuccess(row.orderId);
+          return userPackagesApi.getOrderIsSuccess(row.orderId);
         },
         { loading: '订单检测中，请稍等', failText: '判断异常，请稍后重试' },
       );
-      if (!result.ok) return;
+      if (!result?.ok) return;
       const check = result.data;
       if (typeof check === 'object' && check !== null && check.success === true) {
         jumpPage(navigation, 'Invoicing', {
@@ -92,7 +92,7 @@ export default function MyInvoiceScreen({ navigation }: Props) {
       const checkMsg = typeof check === 'object' && check !== null ? check.msg : undefined;
       Toast.show(typeof checkMsg === 'string' && checkMsg.trim() !== '' ? checkMsg : undefined);
     },
-    [navigation, loadNewMyInvoiceData],
+    [navigation, loadNewMyInvoiceData, run],
   );
 
   return (
@@ -114,12 +114,13 @@ const InvoiceRow = memo(function InvoiceRow({
   item: UserPackage;
   onPress: (row: UserPackage) => void;
 }) {
+  const styles = useStyles();
   const state = invoiceStateOf(item.orderVo?.invoiceStatus);
   const title = typeof item.sysPackage?.title === 'string' ? item.sysPackage.title : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || '发票订单'}
+      accessibilityLabel={title ? undefined : '发票订单'}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -137,31 +138,31 @@ const InvoiceRow = memo(function InvoiceRow({
           {Utils.getYuan(item.price)}
         </Text>
         <Text style={styles.unit}>元</Text>
-        <RowArrow />
+        <Chevron />
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: invoiceColors.page },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingVertical: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: invoiceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     marginVertical: 5,
     paddingHorizontal: 14,
     paddingVertical: 14,
-    borderRadius: 8,
+    borderRadius: t.radius.medium,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: t.color.pressed },
   left: { flex: 1, marginRight: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontSize: 15, color: invoiceColors.text, fontWeight: '600' },
-  time: { marginTop: 6, fontSize: 12, color: invoiceColors.secondary },
+  title: { flexShrink: 1, fontSize: t.fontSize.medium, color: t.color.text, fontWeight: '600' },
+  time: { marginTop: 6, fontSize: t.fontSize.caption, color: t.color.mutedText },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: '40%' },
-  price: { flexShrink: 1, fontSize: 16, color: invoiceColors.text, fontWeight: '600' },
-  unit: { marginLeft: 2, marginRight: 4, fontSize: 13, color: invoiceColors.text },
-});
+  price: { flexShrink: 1, fontSize: t.fontSize.large, color: t.color.text, fontWeight: '600' },
+  unit: { marginLeft: 2, marginRight: 4, fontSize: t.fontSize.small, color: t.color.text },
+}));

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../../components/kit';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PdfView } from '../../platform/PdfView';
 
@@ -9,6 +10,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyPdf'>;
 
 /** The whole screen is the document; one that cannot be loaded leaves it empty (the view logs why). */
 export default function MyPdfScreen({ route }: Props) {
+  const styles = useStyles();
   const link = typeof route.params?.link === 'string' ? route.params.link : '';
   return (
     <View style={styles.screen}>
@@ -17,7 +19,7 @@ export default function MyPdfScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
   pdf: { flex: 1 },
-});
+}));

@@ -1,4 +1,4 @@
-/** The invoice state of an order, from its `invoiceStatus`, with the badge's colours. */
+/** The invoice state of an order, from its `invoiceStatus`. */
 export type InvoiceState = 'none' | 'issued' | 'issuing' | 'failed';
 
 export const INVOICE_STATE_TEXT: Record<InvoiceState, string> = {
@@ -26,18 +26,3 @@ export function invoiceStateOf(status: unknown, missingAs: InvoiceState = 'faile
   if (code === 20 || code === 21) return 'issuing';
   return 'failed';
 }
-
-export interface BadgeColours {
-  text: string;
-  background: string;
-}
-
-export const BADGE_COLOURS: Record<InvoiceState, BadgeColours> = {
-  none: { text: '#333333', background: '#FCE4EC' },
-  issued: { text: '#FF8A00', background: '#FFF1E0' },
-  issuing: { text: '#1E88E5', background: '#E3F2FD' },
-  failed: { text: '#E53935', background: '#FDECEA' },
-};
-
-/** The detail page draws "未开票" dark on grey. */
-export const DETAIL_NONE_COLOURS: BadgeColours = { text: '#333333', background: '#EEEEEE' };

@@ -1,18 +1,16 @@
-import { Ionicons } from '../../components/LazyIonicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton, Button, makeStyles, Text } from '../../components/kit';
+import { useRequest } from '../../components/data/useRequest';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { LoginApi } from '../../services/LoginApi';
-import { runRequest } from '../../utils/runRequest';
-import { LoginField, PrimaryButton } from './LoginControls';
-import { loginColors } from './theme';
+import { loginApi } from '../../services/endpoints';
+import { LoginField, signInButtonStyle } from './LoginControls';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePassword'>;
 
@@ -31,6 +29,8 @@ export function passwordProblem(first: string, second: string): string | undefin
 export default function ChangePasswordScreen({ navigation, route }: Props) {
   const { user, comeFrom } = route.params ?? {};
   const isFromMine = Number(comeFrom) === 1;
+  const styles = useStyles();
+  const run = useRequest();
   const { loginStore } = useStores();
   const insets = useSafeAreaInsets();
   const [firstPassword, setFirstPassword] = useState('');
@@ -42,14 +42,14 @@ export default function ChangePasswordScreen({ navigation, route }: Props) {
     if (problem) return void Toast.show(problem);
     // A first sign-in hands over the user it just signed in; the store holds the same one.
     const userId = user?.userId ?? loginStore.user?.userId;
-    const result = await runRequest(
+    const result = await run(
       () => {
         if (userId === undefined) throw new Error('没有可修改密码的用户');
-        return new LoginApi(api.instance).updatePwd(userId, secondPassword);
+        return loginApi.updatePwd(userId, secondPassword);
       },
       { loading: '修改密码中', failText: '修改异常' },
     );
-    if (!result.ok) return;
+    if (!result?.ok) return;
     Toast.show('修改成功');
     // From the mine tab the user signs in again with the new password; a first sign-in goes on.
     resetStack(navigation, isFromMine ? 'PasswordLogin' : 'Tabs');
@@ -58,16 +58,11 @@ export default function ChangePasswordScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       {isFromMine && navigation.canGoBack() ? (
-        <Pressable
+        <BackButton
           onPress={() => navigation.goBack()}
-          hitSlop={12}
           style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
           testID="change-password-back"
-        >
-          <Ionicons name="chevron-back" size={26} color={loginColors.text} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.back} />
       )}
@@ -89,15 +84,20 @@ export default function ChangePasswordScreen({ navigation, route }: Props) {
           maxLength={11}
           testID="change-password-second-input"
         />
-        <PrimaryButton title="提交" onPress={() => void submit()} testID="change-password-submit" />
+        <Button
+          text="提交"
+          onPress={() => void submit()}
+          style={signInButtonStyle}
+          testID="change-password-submit"
+        />
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loginColors.white },
-  back: { height: 44, width: 56, justifyContent: 'center', paddingLeft: 16 },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
+  back: { marginLeft: t.spacing[2], minHeight: t.touchTarget },
   content: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 40 },
-  title: { fontSize: 30, fontWeight: '700', color: loginColors.text, marginBottom: 36 },
-});
+  title: { fontSize: 30, fontWeight: '700', color: t.color.text, marginBottom: 36 },
+}));

@@ -1,15 +1,16 @@
-import { Ionicons } from '../../components/LazyIonicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { loginColors } from './theme';
+import { Glyph, makeStyles, Text, useTheme } from '../../components/kit';
 
 /** The drawn picture behind the sign-in screens: a warm wash, soft rings and the app's mark. */
 export function LoginBackground() {
+  const styles = useStyles();
+  const { color } = useTheme();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="login-background">
       <LinearGradient
-        colors={['#FFD9BD', '#FFF1E6', loginColors.white]}
+        colors={color.brandWash}
         locations={[0, 0.38, 0.7]}
         style={StyleSheet.absoluteFill}
       />
@@ -17,12 +18,12 @@ export function LoginBackground() {
       <View style={[styles.ring, styles.ringSmall]} />
       <View style={styles.brand}>
         <LinearGradient
-          colors={[loginColors.accent, loginColors.accentDeep]}
+          colors={[color.brandGradient[1], color.brandGradient[2]]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.logo}
         >
-          <Ionicons name="wifi" size={38} color={loginColors.white} />
+          <Glyph name="wifi" size={38} color={color.onBrand} />
         </LinearGradient>
         <Text style={styles.brandName}>Lintora</Text>
       </View>
@@ -30,8 +31,13 @@ export function LoginBackground() {
   );
 }
 
-const styles = StyleSheet.create({
-  ring: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255, 122, 26, 0.16)' },
+const useStyles = makeStyles((t) => ({
+  ring: {
+    position: 'absolute',
+    borderRadius: t.radius.round,
+    borderColor: t.color.brandGradient[1],
+    opacity: 0.16,
+  },
   ringLarge: { width: 360, height: 360, top: -170, right: -140, borderWidth: 44 },
   ringSmall: { width: 220, height: 220, bottom: -90, left: -100, borderWidth: 30 },
   brand: { position: 'absolute', top: 92, left: 32, flexDirection: 'row', alignItems: 'center' },
@@ -47,6 +53,6 @@ const styles = StyleSheet.create({
     fontSize: 30,
     fontWeight: '700',
     letterSpacing: 0.5,
-    color: loginColors.text,
+    color: t.color.text,
   },
-});
+}));

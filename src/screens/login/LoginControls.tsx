@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { Button, makeStyles, useTheme } from '../../components/kit';
 import { LoginBackground } from './LoginBackground';
-import { loginColors } from './theme';
 
 /** The sign-in screens' frame: the drawn background under a scrolling column. */
 export function SignInLayout({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <LoginBackground />
@@ -34,12 +35,15 @@ interface LoginFieldProps {
 
 /** One input on its own row with a thin line under it. */
 export function LoginField({ kind, accessory, ...input }: LoginFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.row}>
       <TextInput
         {...input}
+        accessibilityLabel={input.placeholder}
         style={styles.input}
-        placeholderTextColor={loginColors.disabled}
+        placeholderTextColor={theme.color.placeholder}
         keyboardType={kind === 'number' ? 'number-pad' : 'default'}
         secureTextEntry={kind === 'password'}
         autoCapitalize="none"
@@ -47,27 +51,6 @@ export function LoginField({ kind, accessory, ...input }: LoginFieldProps) {
       />
       {accessory}
     </View>
-  );
-}
-
-export function PrimaryButton({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.primaryButton, pressed && styles.primaryButtonPressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Text style={styles.primaryButtonText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -83,44 +66,38 @@ export function SignInLinks({
   showOnceLogin: boolean;
   onOneKeyLogin: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.links, !showOnceLogin && styles.linksSingle]}>
-      <Text style={styles.link} onPress={onSwitch} accessibilityRole="link">
-        {switchTitle}
-      </Text>
+      <Button preset="link" accessibilityRole="link" text={switchTitle} onPress={onSwitch} />
       {showOnceLogin && (
-        <Text style={styles.link} onPress={onOneKeyLogin} accessibilityRole="link">
-          一键登录
-        </Text>
+        <Button preset="link" accessibilityRole="link" text="一键登录" onPress={onOneKeyLogin} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loginColors.white },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   scroll: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 220, paddingBottom: 40 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: loginColors.line,
+    borderBottomColor: t.color.line,
     marginBottom: 8,
   },
   // No focus ring in the browser: the row's line already marks the field.
-  input: { flex: 1, fontSize: 16, color: loginColors.text, paddingVertical: 12, outlineWidth: 0 },
-  primaryButton: {
-    marginTop: 28,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: loginColors.accentText,
+  input: {
+    flex: 1,
+    fontSize: t.fontSize.large,
+    color: t.color.text,
+    paddingVertical: 12,
+    outlineWidth: 0,
   },
-  primaryButtonPressed: { backgroundColor: loginColors.accentTextPressed },
-  primaryButtonText: { color: loginColors.white, fontSize: 17, fontWeight: '600' },
-  links: { marginTop: 24, flexDirection: 'row', justifyContent: 'space-between' },
+  links: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
   linksSingle: { justifyContent: 'center' },
-  link: { color: loginColors.accentText, fontSize: 15, paddingVertical: 8 },
-});
+}));
+
+export const signInButtonStyle = { marginTop: 28 } as const;

@@ -1,20 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard } from 'react-native';
 
+import { Button, makeStyles } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { SMSApi } from '../../services/SMSApi';
+import { smsApi } from '../../services/endpoints';
 import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
 import { log } from '../../utils/log';
 import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
-import { LoginField, PrimaryButton, SignInLayout, SignInLinks } from './LoginControls';
+import { LoginField, signInButtonStyle, SignInLayout, SignInLinks } from './LoginControls';
 import { isMobileNumber } from './phoneRule';
 import { goOnAfterSignIn, settleSignIn } from './signIn';
-import { loginColors } from './theme';
 import { useOneKeyLogin } from './useOneKeyLogin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
@@ -26,6 +25,7 @@ export const GET_CODE_TITLE = '获取验证码';
 const COUNTDOWN_MS = 60000;
 
 export default function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { loginStore } = useStores();
   const [loginStatus, setLoginStatus] = useState<CodeButtonStatus>(0);
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -54,7 +54,7 @@ export default function LoginScreen({ navigation }: Props) {
       }
     });
     // The countdown runs whatever the service answers; the code arrives by SMS or not at all.
-    new SMSApi(api.instance).sendSMS(phoneNumber).catch((error: unknown) => {
+    smsApi.sendSMS(phoneNumber).catch((error: unknown) => {
       log('验证码发送失败', error);
     });
   }
@@ -90,18 +90,14 @@ export default function LoginScreen({ navigation }: Props) {
         maxLength={11}
         testID="login-phone-input"
         accessory={
-          <Pressable
+          <Button
+            preset="link"
+            text={timerTitle}
             onPress={sendCode}
             disabled={!isCodeButtonEnabled}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !isCodeButtonEnabled }}
+            style={styles.codeButton}
             testID="login-code-button"
-          >
-            <Text style={[styles.codeButton, !isCodeButtonEnabled && styles.codeButtonDisabled]}>
-              {timerTitle}
-            </Text>
-          </Pressable>
+          />
         }
       />
       <LoginField
@@ -118,7 +114,12 @@ export default function LoginScreen({ navigation }: Props) {
         onOpenAgreement={() => jumpPage(navigation, 'agreement')}
         onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
       />
-      <PrimaryButton title="登录/注册" onPress={() => void signIn()} testID="login-submit" />
+      <Button
+        text="登录/注册"
+        onPress={() => void signIn()}
+        style={signInButtonStyle}
+        testID="login-submit"
+      />
       <SignInLinks
         switchTitle="密码登录"
         onSwitch={() => navigation.replace('PasswordLogin')}
@@ -129,7 +130,6 @@ export default function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  codeButton: { marginLeft: 12, fontSize: 15, color: loginColors.accentText },
-  codeButtonDisabled: { color: loginColors.disabled },
-});
+const useStyles = makeStyles((t) => ({
+  codeButton: { marginLeft: t.spacing[3] },
+}));

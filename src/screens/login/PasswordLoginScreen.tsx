@@ -2,13 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { Button } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
-import { LoginField, PrimaryButton, SignInLayout, SignInLinks } from './LoginControls';
+import { LoginField, signInButtonStyle, SignInLayout, SignInLinks } from './LoginControls';
 import { isMobileNumber } from './phoneRule';
 import { settleSignIn, type SignInResult } from './signIn';
 import { useOneKeyLogin } from './useOneKeyLogin';
@@ -86,9 +87,10 @@ export default function PasswordLoginScreen({ navigation }: Props) {
         onOpenAgreement={() => jumpPage(navigation, 'agreement')}
         onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
       />
-      <PrimaryButton
-        title="登录/注册"
+      <Button
+        text="登录/注册"
         onPress={() => void signIn()}
+        style={signInButtonStyle}
         testID="password-login-submit"
       />
       <SignInLinks

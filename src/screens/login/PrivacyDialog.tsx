@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { loginColors } from './theme';
+import { makeStyles } from '../../components/kit/theme';
 
 /** The dialog's accessible name: it has no title, so its first line names it. */
 const PRIVACY_DIALOG_NAME = '欢迎使用Lintora，我们非常重视您的隐私保护和个人信息保护。';
@@ -21,6 +21,7 @@ export function PrivacyDialog({
   onRefuse,
   onAgree,
 }: Props) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -71,10 +72,10 @@ export function PrivacyDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: t.color.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 36,
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     borderRadius: 12,
-    backgroundColor: loginColors.white,
+    backgroundColor: t.color.card,
     paddingTop: 22,
     overflow: 'hidden',
   },
@@ -92,16 +93,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 14,
     lineHeight: 22,
-    color: loginColors.text,
+    color: t.color.text,
   },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 20 },
-  inline: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: loginColors.text },
-  link: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: loginColors.accentText },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: loginColors.line, marginTop: 10 },
-  buttons: { flexDirection: 'row', height: 50 },
+  inline: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: t.color.text },
+  link: { marginBottom: 8, fontSize: 14, lineHeight: 22, color: t.color.link },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: t.color.line, marginTop: 10 },
+  buttons: { flexDirection: 'row', minHeight: 50 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonPressed: { backgroundColor: '#F5F6F7' },
-  buttonSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: loginColors.line },
-  refuseText: { fontSize: 16, color: loginColors.muted },
-  agreeText: { fontSize: 16, fontWeight: '600', color: loginColors.accentText },
-});
+  buttonPressed: { backgroundColor: t.color.pressed },
+  buttonSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: t.color.line },
+  refuseText: { fontSize: 16, color: t.color.mutedText },
+  agreeText: { fontSize: 16, fontWeight: '600', color: t.color.link },
+}));

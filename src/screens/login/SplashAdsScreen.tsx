@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles, useTheme } from '../../components/kit/theme';
 import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
@@ -22,7 +23,6 @@ import {
   readOnceLoginResult,
   signInWithCarrierToken,
 } from './signIn';
-import { loginColors } from './theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashAds'>;
 
@@ -36,6 +36,7 @@ function openInBrowser(path: string): void {
 }
 
 export default function SplashAdsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { loginStore } = useStores();
   const [isPrivacyVisible, setPrivacyVisible] = useState(false);
   const hasStarted = useRef(false);
@@ -132,11 +133,16 @@ export default function SplashAdsScreen({ navigation }: Props) {
   );
 }
 
-/** The full-screen start picture: the app's mark on a warm gradient with signal rings. */
+/**
+ * The full-screen start picture: the app's mark on a warm gradient with signal rings. The same in
+ * both schemes, as the page draws it before any script runs.
+ */
 function SplashPicture() {
+  const styles = useStyles();
+  const { color } = useTheme();
   return (
     <LinearGradient
-      colors={['#FF9A4D', loginColors.accent, loginColors.accentDeep]}
+      colors={color.brandGradient}
       locations={[0, 0.5, 1]}
       style={StyleSheet.absoluteFill}
       testID="splash-picture"
@@ -144,13 +150,14 @@ function SplashPicture() {
       <View style={styles.center}>
         <SplashArt />
       </View>
+      {/* The system's font, as the page's own copy of the splash draws the name. */}
       <Text style={styles.name}>Lintora</Text>
     </LinearGradient>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: loginColors.accent },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.brandGradient[1] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: {
     position: 'absolute',
@@ -159,6 +166,6 @@ const styles = StyleSheet.create({
     fontSize: 28,
     fontWeight: '700',
     letterSpacing: 2,
-    color: loginColors.white,
+    color: t.color.onBrand,
   },
-});
+}));

@@ -1,24 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { loginColors } from './theme';
+import { makeStyles, useTheme } from '../../components/kit/theme';
 
 /** The middle of the splash picture: two signal rings around the app's wifi mark. */
 export function SplashArt() {
+  const styles = useStyles();
+  const { color } = useTheme();
   return (
     <View style={styles.art}>
       <View style={[styles.wave, styles.waveOuter]} />
       <View style={[styles.wave, styles.waveMiddle]} />
       <View style={styles.mark}>
-        <Ionicons name="wifi" size={56} color={loginColors.accent} />
+        <Ionicons name="wifi" size={56} color={color.brandGradient[1]} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   art: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
-  wave: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255, 255, 255, 0.18)' },
+  wave: { position: 'absolute', borderRadius: 999, borderColor: t.color.onBrand, opacity: 0.18 },
   waveOuter: { width: 300, height: 300, borderWidth: 2 },
   waveMiddle: { width: 200, height: 200, borderWidth: 3 },
   mark: {
@@ -27,6 +29,6 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: loginColors.white,
+    backgroundColor: t.color.onBrand,
   },
-});
+}));

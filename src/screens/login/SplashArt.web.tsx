@@ -1,6 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { loginColors } from './theme';
+import { lightColors } from '../../components/kit/theme/colors';
+
+// A picture, drawn the same in both schemes (the page draws it before the scheme is known).
+const MARK = lightColors.onBrand;
+const GLYPH = lightColors.brandGradient[1];
 
 // The icon font's wifi glyph (in font units, baseline at 0), in its box at size 56.
 const WIFI_GLYPH =
@@ -14,10 +18,10 @@ const WIFI_GLYPH =
  */
 export const SPLASH_ART_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-  '<circle cx="150" cy="150" r="149" fill="none" stroke="#fff" stroke-opacity="0.18" stroke-width="2"/>' +
-  '<circle cx="150" cy="150" r="98.5" fill="none" stroke="#fff" stroke-opacity="0.18" stroke-width="3"/>' +
-  `<rect x="94" y="94" width="112" height="112" rx="32" fill="${loginColors.white}"/>` +
-  `<path transform="translate(122 119.485) scale(0.109375) translate(0 471)" fill="${loginColors.accent}" d="${WIFI_GLYPH}"/>` +
+  `<circle cx="150" cy="150" r="149" fill="none" stroke="${MARK}" stroke-opacity="0.18" stroke-width="2"/>` +
+  `<circle cx="150" cy="150" r="98.5" fill="none" stroke="${MARK}" stroke-opacity="0.18" stroke-width="3"/>` +
+  `<rect x="94" y="94" width="112" height="112" rx="32" fill="${MARK}"/>` +
+  `<path transform="translate(122 119.485) scale(0.109375) translate(0 471)" fill="${GLYPH}" d="${WIFI_GLYPH}"/>` +
   '</svg>';
 
 export const SPLASH_ART_URI = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(SPLASH_ART_SVG)}`;

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ApiResponse, LoginData } from '../../services/types';
-import { type ReplyOf, refusalText, settleRequest } from '../../utils/runRequest';
+import { type ReplyOf, refusalText, settleRequest } from '../../components/data/runRequest';
 
 /** What the carrier's one-key login page answered. */
 export type OnceLoginOutcome =

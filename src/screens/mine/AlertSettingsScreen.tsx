@@ -3,14 +3,14 @@
  * show system notifications is asked here, never at start-up: when the screen opens with an
  * alert on (the defaults included), and when an alert is turned on.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
 
+import { useIsMounted } from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
-import { statusColors } from '../../components/statusColors';
+import { Banner, Card, LinkRow, makeStyles } from '../../components/kit';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { notifications, type NotificationPermission } from '../../platform/notifications';
@@ -24,7 +24,6 @@ import {
   type AlertSettings,
 } from '../../utils/alertRules';
 import { log } from '../../utils/log';
-import { mineColors } from './theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertSettings'>;
 
@@ -35,27 +34,24 @@ function AlertSettingsScreen(_props: Props) {
   const userId = loginStore.user.id;
   const [settings, setSettings] = useState<AlertSettings | undefined>(undefined);
   const [permission, setPermission] = useState<NotificationPermission | undefined>(undefined);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
+  const styles = useStyles();
 
   const askForNotifications = useCallback(async () => {
     const answer = await notifications.requestPermission();
-    if (isMounted.current) setPermission(answer);
-  }, []);
+    if (isMounted()) setPermission(answer);
+  }, [isMounted]);
 
   useEffect(() => {
-    isMounted.current = true;
     if (userId === undefined) return;
     void (async () => {
       const saved = await alertCenter.settings(userId);
-      if (!isMounted.current) return;
+      if (!isMounted()) return;
       setSettings(saved);
       if (isAnyAlertOn(saved)) await askForNotifications();
-      else if (isMounted.current) setPermission(await notifications.permission());
+      else if (isMounted()) setPermission(await notifications.permission());
     })().catch((error: unknown) => log('提醒设置读取失败', error));
-    return () => {
-      isMounted.current = false;
-    };
-  }, [userId, askForNotifications]);
+  }, [userId, askForNotifications, isMounted]);
 
   async function choose<K extends AlertKind>(kind: K) {
     if (!settings || userId === undefined) return;
@@ -78,84 +74,35 @@ function AlertSettingsScreen(_props: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {isRefused ? (
-        <View style={styles.notice} testID="alert-notifications-off">
-          <Ionicons name="notifications-off-outline" size={16} color={statusColors.warning} />
-          <Text style={styles.noticeText}>{NOTIFICATIONS_OFF_TEXT}</Text>
-        </View>
+        <Banner
+          tone="warning"
+          icon="notifications-off-outline"
+          message={NOTIFICATIONS_OFF_TEXT}
+          style={styles.notice}
+          testID="alert-notifications-off"
+        />
       ) : null}
-      <View style={styles.list}>
-        {ALERT_KINDS.map((kind) => (
-          <ChoiceRow
+      <Card style={styles.list}>
+        {ALERT_KINDS.map((kind, index) => (
+          <LinkRow
             key={kind}
             title={ALERT_CHOICES[kind].title}
             value={settings ? choiceLabel(kind, settings[kind]) : ''}
+            hasDivider={index < ALERT_KINDS.length - 1}
             onPress={() => void choose(kind)}
+            testID={`alert-row-${ALERT_CHOICES[kind].title}`}
           />
         ))}
-      </View>
+      </Card>
     </ScrollView>
-  );
-}
-
-function ChoiceRow({
-  title,
-  value,
-  onPress,
-}: {
-  title: string;
-  value: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${title}，${value}` : title}
-      testID={`alert-row-${title}`}
-    >
-      <Text style={styles.rowText}>{title}</Text>
-      <View style={styles.rowEnd}>
-        <Text style={styles.value}>{value}</Text>
-        <Ionicons name="chevron-forward" size={16} color={mineColors.disabled} />
-      </View>
-    </Pressable>
   );
 }
 
 export default observer(AlertSettingsScreen);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: mineColors.page },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingVertical: 12 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: statusColors.warningSoft,
-  },
-  noticeText: { flex: 1, marginLeft: 6, fontSize: 13, color: mineColors.text },
-  list: {
-    marginHorizontal: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: mineColors.white,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: mineColors.line,
-  },
-  rowPressed: { backgroundColor: mineColors.page },
-  rowText: { fontSize: 15, color: mineColors.text },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  value: { marginRight: 4, fontSize: 14, color: mineColors.muted },
-});
+  notice: { marginHorizontal: 12, marginBottom: 12 },
+  list: { marginHorizontal: 12, borderRadius: t.radius.large, overflow: 'hidden' },
+}));

@@ -1,28 +1,29 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Glyph, makeStyles, useTheme } from '../../components/kit';
 import { Utils } from '../../utils/Utils';
-import { mineColors } from './theme';
 
 /**
  * The circular avatar. The default picture is drawn underneath, so it shows while the picture at
  * `uri` loads, when there is none and when it cannot be loaded.
  */
 export function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
+  const styles = useStyles();
+  const { color } = useTheme();
   const [failedUri, setFailedUri] = useState<string | undefined>();
   const hasPicture = !Utils.stringIsEmpty(uri) && failedUri !== uri;
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.frame, round]}>
       <LinearGradient
-        colors={['#FFD9BD', mineColors.accentSoft]}
+        colors={[color.brandWash[0], color.primarySoft]}
         style={StyleSheet.absoluteFill}
         testID="avatar-default"
       >
         <View style={styles.centre}>
-          <Ionicons name="person" size={size * 0.56} color={mineColors.accent} />
+          <Glyph name="person" size={size * 0.56} color={color.brandGradient[1]} />
         </View>
       </LinearGradient>
       {hasPicture && (
@@ -38,12 +39,12 @@ export function Avatar({ uri, size }: { uri: string | undefined; size: number })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: {
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: mineColors.white,
-    backgroundColor: mineColors.accentSoft,
+    borderColor: t.color.card,
+    backgroundColor: t.color.primarySoft,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

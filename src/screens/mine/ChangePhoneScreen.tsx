@@ -6,17 +6,14 @@ import { Keyboard } from 'react-native';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { LoginApi } from '../../services/LoginApi';
-import { SMSApi } from '../../services/SMSApi';
+import { loginApi, smsApi } from '../../services/endpoints';
 import type { User } from '../../services/types';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { runRequest } from '../../utils/runRequest';
+import { useRequest } from '../../components/data/useRequest';
 import {
   CodeButton,
   CurrentPhoneRow,
-  MainButton,
   NumberInput,
   PhoneBlock,
   PhoneBlockRow,
@@ -30,6 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ChangePhone'>;
 /** Moves the account to a new number, proved by a code sent to that number. */
 export default function ChangePhoneScreen({ navigation }: Props) {
   const { loginStore } = useStores();
+  const run = useRequest();
   const [workingCopy] = useState<User>(() => ({ ...(getSnapshot(loginStore.user) as User) }));
   const currentPhone = workingCopy.phone;
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -46,7 +44,7 @@ export default function ChangePhoneScreen({ navigation }: Props) {
   function sendCode() {
     Keyboard.dismiss();
     countdown.start();
-    new SMSApi(api.instance).sendSMS(phoneNumber).catch((error: unknown) => {
+    smsApi.sendSMS(phoneNumber).catch((error: unknown) => {
       log('验证码发送失败', error instanceof Error ? error.message : error);
     });
   }
@@ -55,11 +53,11 @@ export default function ChangePhoneScreen({ navigation }: Props) {
     Keyboard.dismiss();
     if (phoneNumber === '') return void Toast.show('请输入手机号');
     if (vCode === '') return void Toast.show('请输入验证码');
-    const result = await runRequest(
-      () => new LoginApi(api.instance).changeUserPhone(currentPhone, phoneNumber, vCode),
-      { loading: '更改中', failText: '更改失败' },
-    );
-    if (!result.ok) return;
+    const result = await run(() => loginApi.changeUserPhone(currentPhone, phoneNumber, vCode), {
+      loading: '更改中',
+      failText: '更改失败',
+    });
+    if (!result?.ok) return;
     try {
       loginStore.updateLogin({ ...workingCopy, phone: phoneNumber });
     } catch (error) {
@@ -72,7 +70,9 @@ export default function ChangePhoneScreen({ navigation }: Props) {
   }
 
   return (
-    <PhoneLayout>
+    <PhoneLayout
+      action={{ text: '立即更改', onPress: () => void change(), testID: 'change-phone-submit' }}
+    >
       <CurrentPhoneRow phone={currentPhone} />
       <PhoneBlock>
         <PhoneBlockRow>
@@ -100,7 +100,6 @@ export default function ChangePhoneScreen({ navigation }: Props) {
           />
         </PhoneBlockRow>
       </PhoneBlock>
-      <MainButton title="立即更改" onPress={() => void change()} testID="change-phone-submit" />
     </PhoneLayout>
   );
 }

@@ -5,14 +5,12 @@ import { Keyboard } from 'react-native';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { SMSApi } from '../../services/SMSApi';
+import { smsApi } from '../../services/endpoints';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { settleRequest } from '../../components/data/runRequest';
 import {
   CodeButton,
   CurrentPhoneRow,
-  MainButton,
   NumberInput,
   PhoneBlock,
   PhoneBlockRow,
@@ -34,7 +32,7 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
   function sendCode() {
     countdown.start();
     // The countdown runs whatever the service answers.
-    new SMSApi(api.instance).sendSMS(phone).catch((error: unknown) => {
+    smsApi.sendSMS(phone).catch((error: unknown) => {
       log('验证码发送失败', error instanceof Error ? error.message : error);
     });
   }
@@ -58,7 +56,7 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
   }
 
   return (
-    <PhoneLayout>
+    <PhoneLayout action={{ text: '更换', onPress: () => void verify(), testID: 'verify-submit' }}>
       <CurrentPhoneRow
         phone={phone}
         accessory={
@@ -81,7 +79,6 @@ export default function ChangePhoneVerifyScreen({ navigation }: Props) {
           />
         </PhoneBlockRow>
       </PhoneBlock>
-      <MainButton title="更换" onPress={() => void verify()} testID="verify-submit" />
     </PhoneLayout>
   );
 }

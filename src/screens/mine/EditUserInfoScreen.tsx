@@ -1,25 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { getSnapshot } from 'mobx-state-tree';
 import { useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRequest } from '../../components/data/useRequest';
+import { BackButton, Button, makeStyles, RadioGroup, Text, useTheme } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { permissions } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photoPicker';
-import { api } from '../../services/Api';
-import { ImageApi } from '../../services/ImageApi';
-import { LoginApi } from '../../services/LoginApi';
+import { imageApi, loginApi } from '../../services/endpoints';
+import type { ImageApi } from '../../services/ImageApi';
 import type { User } from '../../services/types';
 import { log } from '../../utils/log';
-import { failureText, runRequest } from '../../utils/runRequest';
+import { failureText } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
 import { Avatar } from './Avatar';
-import { mineColors } from './theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditUserInfo'>;
 
@@ -46,7 +45,7 @@ function uploadedUrl(reply: Awaited<ReturnType<ImageApi['uploadImage']>>): strin
 /** The stored address, or the toast that says why there is none. */
 async function uploadAvatar(localUri: string): Promise<{ url: string } | { failure: string }> {
   try {
-    const url = uploadedUrl(await new ImageApi().uploadImage(localUri));
+    const url = uploadedUrl(await imageApi.uploadImage(localUri));
     return url === undefined ? { failure: UPLOAD_FAILED } : { url };
   } catch (error) {
     log('图片上传失败', error instanceof Error ? error.message : error);
@@ -56,6 +55,9 @@ async function uploadAvatar(localUri: string): Promise<{ url: string } | { failu
 
 export default function EditUserInfoScreen({ navigation, route }: Props) {
   const reloadUser = route.params?.reloadUser;
+  const styles = useStyles();
+  const theme = useTheme();
+  const run = useRequest();
   const { loginStore } = useStores();
   const insets = useSafeAreaInsets();
   // The store's user as the screen opened; the save writes the edited fields into this copy.
@@ -79,21 +81,14 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
 
   async function updateProfile(avatarUrl: string | undefined) {
     const { id } = workingCopy;
-    const result = await runRequest(
+    const result = await run(
       () => {
         if (id === undefined) throw new Error('没有可修改的用户');
-        return new LoginApi(api.instance).updateUser(
-          id,
-          nickName,
-          realName,
-          sexType,
-          avatarUrl,
-          email,
-        );
+        return loginApi.updateUser(id, nickName, realName, sexType, avatarUrl, email);
       },
       { loading: '更新中', refusedText: '修改失败', failText: '修改失败' },
     );
-    if (!result.ok) return;
+    if (!result?.ok) return;
     const updated: User = {
       ...workingCopy,
       nickname: nickName ?? '',
@@ -135,30 +130,19 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.top, { paddingTop: insets.top }]}>
           <LinearGradient
-            colors={['#FFB27A', '#FFD9BD', mineColors.white]}
+            colors={theme.color.brandWash}
             locations={[0, 0.6, 1]}
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.topBar}>
-            <Pressable
-              onPress={() => navigation.goBack()}
-              hitSlop={12}
-              style={styles.back}
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              testID="edit-user-back"
-            >
-              <Ionicons name="chevron-back" size={26} color={mineColors.text} />
-            </Pressable>
-            <Pressable
+            <BackButton onPress={() => navigation.goBack()} testID="edit-user-back" />
+            <Button
+              preset="link"
+              text="保存"
               onPress={() => void save()}
-              hitSlop={12}
-              accessibilityRole="button"
-              accessibilityLabel="保存"
+              textStyle={styles.save}
               testID="edit-user-save"
-            >
-              <Text style={styles.save}>保存</Text>
-            </Pressable>
+            />
           </View>
           <Pressable
             onPress={() => void pickAvatar()}
@@ -179,41 +163,34 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
               value={nickName ?? ''}
               onChangeText={setNickName}
               placeholder="请输入昵称"
+              accessibilityLabel="请输入昵称"
               maxLength={INPUT_MAX_LENGTH}
               style={styles.input}
-              placeholderTextColor={mineColors.disabled}
+              placeholderTextColor={theme.color.placeholder}
             />
           </Field>
           <Field label="性别">
-            <View style={styles.genders}>
-              {GENDERS.map((text, code) => {
-                const isSelected = code === sexType;
-                return (
-                  <Pressable
-                    key={text}
-                    onPress={() => setSexType(code)}
-                    style={[styles.gender, isSelected && styles.genderSelected]}
-                    accessibilityRole="radio"
-                    accessibilityLabel={text}
-                    accessibilityState={{ selected: isSelected, checked: isSelected }}
-                    testID={`edit-user-gender-${code}`}
-                  >
-                    <Text style={[styles.genderText, isSelected && styles.genderTextSelected]}>
-                      {text}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <RadioGroup
+              variant="chips"
+              accessibilityLabel="性别"
+              value={sexType}
+              onChange={setSexType}
+              options={GENDERS.map((text, code) => ({
+                value: code,
+                label: text,
+                testID: `edit-user-gender-${code}`,
+              }))}
+            />
           </Field>
           <Field label="姓名">
             <TextInput
               value={realName}
               onChangeText={setRealName}
               placeholder="请输入姓名"
+              accessibilityLabel="请输入姓名"
               maxLength={INPUT_MAX_LENGTH}
               style={styles.input}
-              placeholderTextColor={mineColors.disabled}
+              placeholderTextColor={theme.color.placeholder}
             />
           </Field>
           <Field label="邮箱">
@@ -221,12 +198,13 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
               value={email ?? ''}
               onChangeText={setEmail}
               placeholder="请输入邮箱"
+              accessibilityLabel="请输入邮箱"
               maxLength={INPUT_MAX_LENGTH}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
-              placeholderTextColor={mineColors.disabled}
+              placeholderTextColor={theme.color.placeholder}
             />
           </Field>
         </View>
@@ -236,6 +214,7 @@ export default function EditUserInfoScreen({ navigation, route }: Props) {
 }
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -244,44 +223,36 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: mineColors.white },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
   content: { paddingBottom: 40 },
   top: { alignItems: 'center', paddingBottom: 24 },
   topBar: {
     alignSelf: 'stretch',
-    height: 44,
+    minHeight: t.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: 8,
   },
-  back: { width: 40, justifyContent: 'center' },
-  save: { fontSize: 16, fontWeight: '600', color: mineColors.accentDeep },
+  save: { fontSize: t.fontSize.large, fontWeight: '600', color: t.color.primary },
   avatar: { marginTop: 12 },
-  phone: { marginTop: 12, fontSize: 14, color: mineColors.text },
+  phone: { marginTop: 12, fontSize: t.fontSize.body, color: t.color.text },
   form: { paddingHorizontal: 20 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: mineColors.line,
+    borderBottomColor: t.color.line,
   },
-  label: { width: 56, fontSize: 15, color: mineColors.text },
+  label: { width: 56, fontSize: t.fontSize.medium, color: t.color.text },
   fieldValue: { flex: 1 },
   // No focus ring in the browser: the row's line already marks the field.
-  input: { fontSize: 15, color: mineColors.text, paddingVertical: 12, outlineWidth: 0 },
-  genders: { flexDirection: 'row' },
-  gender: {
-    marginRight: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: mineColors.line,
+  input: {
+    fontSize: t.fontSize.medium,
+    color: t.color.text,
+    paddingVertical: 12,
+    outlineWidth: 0,
   },
-  genderSelected: { borderColor: mineColors.accent, backgroundColor: mineColors.accentSoft },
-  genderText: { fontSize: 14, color: mineColors.muted },
-  genderTextSelected: { color: mineColors.accentDeep },
-});
+}));

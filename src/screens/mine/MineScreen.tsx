@@ -1,15 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { getSnapshot } from 'mobx-state-tree';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showConfirm } from '../../components/dialogs';
+import { useIsMounted, useRequest } from '../../components/data/useRequest';
+import { showActionSheet, showConfirm } from '../../components/dialogs';
 import { KeptStateBanner } from '../../components/KeptStateBanner';
+import {
+  APPEARANCE_LABELS,
+  APPEARANCES,
+  Chevron,
+  LinkRow,
+  makeStyles,
+  setAppearance,
+  Text,
+  useAppearance,
+  useTheme,
+} from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
@@ -17,19 +28,18 @@ import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
 import { linking } from '../../platform/linking';
-import { api } from '../../services/Api';
-import { LoginApi } from '../../services/LoginApi';
+import { isNetworkFailure, runRequest, settleRequest } from '../../components/data/runRequest';
+import { loginApi } from '../../services/endpoints';
 import type { User } from '../../services/types';
 import { alertCenter } from '../../utils/alertCenter';
 import { walletFen } from '../../utils/alertRules';
 import { appEvents } from '../../utils/events';
 import { keptOwnerOf, keptState } from '../../utils/keptState';
 import { log } from '../../utils/log';
-import { isNetworkFailure, runRequest, settleRequest } from '../../utils/runRequest';
 import { loadStringOrNull, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
+import { isRecord } from '../../utils/wire';
 import { Avatar } from './Avatar';
-import { mineColors } from './theme';
 
 type Props = BottomTabScreenProps<TabParamList, '我的'>;
 
@@ -44,6 +54,7 @@ type MenuAction =
   | 'wallet'
   | 'invoices'
   | 'feedback'
+  | 'appearance'
   | 'alerts'
   | 'about'
   | 'changePhone'
@@ -65,6 +76,7 @@ const MENU: readonly MenuRow[] = [
   { text: '我的钱包', action: 'wallet', hasArrow: true },
   { text: '电子发票', action: 'invoices', hasArrow: true },
   { text: '意见反馈', action: 'feedback', hasArrow: true },
+  { text: '外观', action: 'appearance', hasArrow: true },
   { text: '提醒设置', action: 'alerts', hasArrow: true },
   { text: '关于我们', action: 'about', hasArrow: true },
   { text: '更换手机', action: 'changePhone', hasArrow: true },
@@ -80,11 +92,18 @@ export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): st
   return `${Utils.getYuan(walletFen(user))}元`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** "外观": the sheet of the three choices; the one chosen is applied and saved at once. */
+async function chooseAppearance(): Promise<void> {
+  const index = await showActionSheet(APPEARANCES.map((choice) => APPEARANCE_LABELS[choice]));
+  const choice = APPEARANCES[index];
+  if (choice) await setAppearance(choice);
 }
 
 function MineScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const appearance = useAppearance();
+  const run = useRequest();
   const { loginStore } = useStores();
   const user = loginStore.user;
   const insets = useSafeAreaInsets();
@@ -93,21 +112,21 @@ function MineScreen({ navigation }: Props) {
   // The time of the kept user while a refresh found no network; null while the user is fresh.
   const [keptAt, setKeptAt] = useState<number | null>(null);
   const isSigningOut = useRef(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => appEvents.on('reloadUserInfo', () => setShownAt(Date.now())), []);
 
   const refreshUser = useCallback(async () => {
     const token = await loadStringOrNull(StorageKeys.token);
-    if (!token || !isMounted.current) return;
+    if (!token || !isMounted()) return;
     const kept = keptState.read(keptOwnerOf(loginStore.user), 'mine');
-    const result = await settleRequest(() => new LoginApi(api.instance).currentUser(token));
+    const result = await settleRequest(() => loginApi.currentUser(token));
     const repliedAt = Date.now();
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     if (isNetworkFailure(result)) {
       // The store still shows the user last loaded: say since when.
       const last = await kept;
-      if (last && isMounted.current) setKeptAt(last.savedAt);
+      if (last && isMounted()) setKeptAt(last.savedAt);
       return;
     }
     // A refusal or a failure leaves the user as shown, silently.
@@ -126,18 +145,15 @@ function MineScreen({ navigation }: Props) {
     if (!isSaved) return;
     setKeptAt(null);
     void keptState.write(keptOwnerOf(loginStore.user), 'mine', user, repliedAt);
-  }, [loginStore]);
+  }, [loginStore, isMounted]);
 
-  useEffect(() => {
-    isMounted.current = true;
-    const off = appEvents.on('isFocusedRouteName', (name) => {
-      if (name === MINE_TAB) void refreshUser();
-    });
-    return () => {
-      isMounted.current = false;
-      off();
-    };
-  }, [refreshUser]);
+  useEffect(
+    () =>
+      appEvents.on('isFocusedRouteName', (name) => {
+        if (name === MINE_TAB) void refreshUser();
+      }),
+    [refreshUser],
+  );
 
   // Every focus refreshes already; only a comeback while on view needs its own.
   useReloadWhenOnline(() => void refreshUser(), { whenBackInView: false });
@@ -174,11 +190,11 @@ function MineScreen({ navigation }: Props) {
 
   async function deleteAccount() {
     if (!(await showConfirm(DELETE_QUESTION))) return;
-    const result = await runRequest(
-      () => new LoginApi(api.instance).logOutUser(loginStore.user.phone),
-      { loading: '注销中', failText: '注销失败' },
-    );
-    if (!result.ok) return;
+    const result = await run(() => loginApi.logOutUser(loginStore.user.phone), {
+      loading: '注销中',
+      failText: '注销失败',
+    });
+    if (!result?.ok) return;
     Toast.show('注销成功');
     const userId = loginStore.user.id;
     await loginStore.forgetUser('empty');
@@ -205,6 +221,8 @@ function MineScreen({ navigation }: Props) {
         return void jumpPage(navigation, 'MyFeedback');
       case 'alerts':
         return void jumpPage(navigation, 'AlertSettings');
+      case 'appearance':
+        return void chooseAppearance();
       case 'about':
         return void jumpPage(navigation, 'AboutMe');
       case 'changePhone':
@@ -239,6 +257,7 @@ function MineScreen({ navigation }: Props) {
   const subtitles: Partial<Record<MenuAction, string>> = {
     call: settings.hotline,
     wallet: walletTotalText(user),
+    appearance: APPEARANCE_LABELS[appearance],
   };
 
   return (
@@ -249,7 +268,7 @@ function MineScreen({ navigation }: Props) {
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="mine-scroll">
         <View style={[styles.userBlock, { paddingTop: (keptAt !== null ? 0 : insets.top) + 36 }]}>
           <LinearGradient
-            colors={['#FFB27A', '#FFD9BD', mineColors.page]}
+            colors={[theme.color.brandWash[0], theme.color.brandWash[1], theme.color.page]}
             locations={[0, 0.6, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -259,7 +278,6 @@ function MineScreen({ navigation }: Props) {
               style={styles.userText}
               onPress={openProfile}
               accessibilityRole="button"
-              accessibilityLabel="编辑个人信息"
               testID="mine-user-block"
             >
               <View style={styles.userLines}>
@@ -268,7 +286,7 @@ function MineScreen({ navigation }: Props) {
                 </Text>
                 <Text style={styles.phone}>{`电话号码 ${Utils.hidePhoneNumber(user.phone)}`}</Text>
               </View>
-              <Ionicons name="chevron-forward" size={18} color={mineColors.text} />
+              <Chevron />
             </Pressable>
           </View>
         </View>
@@ -297,51 +315,39 @@ const MenuItem = memo(function MenuItem({
   onPress: (action: MenuAction) => void;
 }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    <LinkRow
+      title={row.text}
+      value={subtitle}
+      hasChevron={row.hasArrow}
+      hasDivider
       onPress={() => onPress(row.action)}
-      accessibilityRole="button"
-      accessibilityLabel={row.text}
       testID={`mine-row-${row.action}`}
-    >
-      <Text style={styles.rowText}>{row.text}</Text>
-      <View style={styles.rowEnd}>
-        {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
-        {row.hasArrow && <Ionicons name="chevron-forward" size={16} color={mineColors.disabled} />}
-      </View>
-    </Pressable>
+    />
   );
 });
 
 export default observer(MineScreen);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: mineColors.page },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingBottom: 24 },
   userBlock: { paddingHorizontal: 20, paddingBottom: 40 },
   userRow: { flexDirection: 'row', alignItems: 'center' },
-  userText: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  userText: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: t.touchTarget,
+    marginLeft: 16,
+  },
   userLines: { flex: 1 },
-  name: { fontSize: 20, fontWeight: '700', color: mineColors.text },
-  phone: { marginTop: 6, fontSize: 14, color: mineColors.text, opacity: 0.75 },
+  name: { fontSize: t.fontSize.heading, fontWeight: '700', color: t.color.text },
+  phone: { marginTop: 6, fontSize: t.fontSize.body, color: t.color.mutedText },
   menu: {
     marginHorizontal: 12,
     marginTop: -20,
-    borderRadius: 12,
+    borderRadius: t.radius.large,
     overflow: 'hidden',
-    backgroundColor: mineColors.white,
+    backgroundColor: t.color.card,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: mineColors.line,
-  },
-  rowPressed: { backgroundColor: mineColors.page },
-  rowText: { fontSize: 15, color: mineColors.text },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  subtitle: { marginRight: 4, fontSize: 14, color: mineColors.muted },
-});
+}));

@@ -1,30 +1,31 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import {
+  Button,
+  Card,
+  makeStyles,
+  Screen,
+  Text,
+  useTheme,
+  type ScreenAction,
+} from '../../components/kit';
 import { Utils } from '../../utils/Utils';
-import { mineColors } from './theme';
 
-/** The phone screens' frame: a grey page with white blocks. */
-export function PhoneLayout({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
-  );
+/** The phone screens' frame: the page with cards on it, and the main button under them. */
+export function PhoneLayout({ children, action }: { children: ReactNode; action: ScreenAction }) {
+  return <Screen action={action}>{children}</Screen>;
 }
 
 /** "当前手机号" with the masked number, and whatever belongs at the row's right end. */
 export function CurrentPhoneRow({ phone, accessory }: { phone: unknown; accessory?: ReactNode }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.block, styles.row]}>
+    <Card style={[styles.block, styles.row]}>
       <Text style={styles.label}>当前手机号</Text>
       <Text style={styles.phone}>{Utils.hidePhoneNumber(phone)}</Text>
       {accessory}
-    </View>
+    </Card>
   );
 }
 
@@ -39,18 +40,16 @@ export function CodeButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
-    <Pressable
+    <Button
+      preset="link"
+      text={title}
       onPress={onPress}
       disabled={!isEnabled}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: !isEnabled }}
+      style={styles.codeButton}
       testID={testID}
-    >
-      <Text style={[styles.codeButton, !isEnabled && styles.codeButtonDisabled]}>{title}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -67,14 +66,17 @@ export function NumberInput({
   maxLength: number;
   testID: string;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       maxLength={maxLength}
       keyboardType="number-pad"
-      placeholderTextColor={mineColors.disabled}
+      placeholderTextColor={theme.color.placeholder}
       style={styles.input}
       testID={testID}
     />
@@ -82,60 +84,28 @@ export function NumberInput({
 }
 
 export function PhoneBlock({ children }: { children: ReactNode }) {
-  return <View style={styles.block}>{children}</View>;
+  const styles = useStyles();
+  return <Card style={styles.block}>{children}</Card>;
 }
 
 export function PhoneBlockRow({ children, isLast }: { children: ReactNode; isLast?: boolean }) {
+  const styles = useStyles();
   return <View style={[styles.row, !isLast && styles.rowLine]}>{children}</View>;
 }
 
-export function MainButton({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: mineColors.page },
-  content: { padding: 16 },
-  block: {
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: mineColors.white,
-  },
+const useStyles = makeStyles((t) => ({
+  block: { marginBottom: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: mineColors.line },
-  label: { fontSize: 15, color: mineColors.text },
-  phone: { flex: 1, marginLeft: 12, fontSize: 15, color: mineColors.text },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.color.line },
+  label: { fontSize: t.fontSize.medium, color: t.color.text },
+  phone: { flex: 1, marginLeft: 12, fontSize: t.fontSize.medium, color: t.color.text },
   // No focus ring in the browser: the block already marks the field.
-  input: { flex: 1, fontSize: 15, color: mineColors.text, paddingVertical: 12, outlineWidth: 0 },
-  codeButton: { marginLeft: 12, fontSize: 15, color: mineColors.accent },
-  codeButtonDisabled: { color: mineColors.disabled },
-  button: {
-    marginTop: 28,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: mineColors.accent,
+  input: {
+    flex: 1,
+    fontSize: t.fontSize.medium,
+    color: t.color.text,
+    paddingVertical: 12,
+    outlineWidth: 0,
   },
-  buttonPressed: { backgroundColor: mineColors.accentDeep },
-  buttonText: { color: mineColors.white, fontSize: 17, fontWeight: '600' },
-});
+  codeButton: { marginLeft: 12 },
+}));

@@ -1,24 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { View, type ListRenderItemInfo } from 'react-native';
 
 import { showConfirm } from '../../components/dialogs';
+import { useRequest } from '../../components/data/useRequest';
+import { Button, makeStyles, Text } from '../../components/kit';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
 import type { UserPackage } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
 import { LabelUtils } from '../../utils/LabelUtils';
-import { runRequest } from '../../utils/runRequest';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
-import { ListBackdrop, listCardStyles } from './ListBackdrop';
+import { ListBackdrop, useListCardStyles } from './ListBackdrop';
 import { copyRecord, orderPayState, orderProgress } from './orderRules';
+import { ordersApi, userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyOrder'>;
 
@@ -27,10 +26,12 @@ export const WITHDRAWN_TEXT = '该套餐已下线';
 export const CANCEL_QUESTION = '您确定要取消订单吗?';
 
 export default function MyOrderScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const run = useRequest();
   const { loginStore } = useStores();
   const list = usePagedList<UserPackage>({
     fetchPage: ({ current, pageSize }) =>
-      new UserPackagesApi(api.instance).getUserPackages(loginStore.user?.id, current, pageSize),
+      userPackagesApi.getUserPackages(loginStore.user?.id, current, pageSize),
     failText: LIST_FAIL_TEXT,
     loading: '加载中',
   });
@@ -67,18 +68,18 @@ export default function MyOrderScreen({ navigation }: Props) {
       isCancellingRef.current = true;
       try {
         if (!(await showConfirm(CANCEL_QUESTION))) return;
-        const result = await runRequest(
-          () => new OmsOrderApi(api.instance).deleteOrder(row.orderId ?? ''),
-          { loading: '提交中', refusedText: '取消订单失败' },
-        );
-        if (!result.ok) return;
+        const result = await run(() => ordersApi.deleteOrder(row.orderId ?? ''), {
+          loading: '提交中',
+          refusedText: '取消订单失败',
+        });
+        if (!result?.ok) return;
         Toast.show('取消订单成功');
         await refresh();
       } finally {
         isCancellingRef.current = false;
       }
     },
-    [refresh],
+    [refresh, run],
   );
 
   const renderItem = useCallback(
@@ -117,6 +118,8 @@ const OrderRow = memo(function OrderRow({
   onBuy: (row: UserPackage) => void;
   onCancel: (row: UserPackage) => void;
 }) {
+  const styles = useStyles();
+  const listCardStyles = useListCardStyles();
   const state = orderPayState(row.isFirst);
   const progress = orderProgress(row);
   return (
@@ -137,32 +140,27 @@ const OrderRow = memo(function OrderRow({
           </Text>
           {state === '待付款' ? (
             <>
-              <Pressable
+              <Button
+                preset="link"
+                text="取消订单"
                 onPress={() => onCancel(row)}
                 style={styles.textButton}
-                accessibilityRole="button"
-                accessibilityLabel="取消订单"
-              >
-                <Text style={styles.textButtonLabel}>取消订单</Text>
-              </Pressable>
-              <Pressable
+                textStyle={styles.textButtonLabel}
+              />
+              <Button
+                preset="outline"
+                text="立即支付"
                 onPress={() => onBuy(row)}
-                style={styles.button}
-                accessibilityRole="button"
-                accessibilityLabel="立即支付"
-              >
-                <Text style={styles.buttonLabel}>立即支付</Text>
-              </Pressable>
+                textStyle={styles.buttonLabel}
+              />
             </>
           ) : (
-            <Pressable
+            <Button
+              preset="outline"
+              text="再来一单"
               onPress={() => onBuy(row)}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel="再来一单"
-            >
-              <Text style={styles.buttonLabel}>再来一单</Text>
-            </Pressable>
+              textStyle={styles.buttonLabel}
+            />
           )}
         </View>
       </View>
@@ -170,31 +168,24 @@ const OrderRow = memo(function OrderRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   screen: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   states: { flexDirection: 'row', alignItems: 'center' },
   progress: {
-    fontSize: 12,
-    color: '#2E9E5B',
-    backgroundColor: '#E7F6EC',
+    fontSize: t.fontSize.caption,
+    color: t.color.success,
+    backgroundColor: t.color.successSoft,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
     marginRight: 8,
     overflow: 'hidden',
   },
-  paid: { color: '#666666' },
+  paid: { color: t.color.mutedText },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  price: { flex: 1, fontSize: 18, fontWeight: '700', color: '#F5533D' },
-  textButton: { paddingHorizontal: 10, paddingVertical: 6, marginRight: 6 },
-  textButtonLabel: { fontSize: 14, color: '#999999' },
-  button: {
-    borderWidth: 1,
-    borderColor: '#FBA928',
-    borderRadius: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
-  },
-  buttonLabel: { fontSize: 14, color: '#FBA928' },
-});
+  price: { flex: 1, fontSize: t.fontSize.title, fontWeight: '700', color: t.color.danger },
+  textButton: { marginRight: 6 },
+  textButtonLabel: { fontSize: t.fontSize.body, color: t.color.mutedText },
+  buttonLabel: { fontSize: t.fontSize.body },
+}));

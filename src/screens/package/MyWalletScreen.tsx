@@ -1,27 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { View, type ListRenderItemInfo } from 'react-native';
 
+import { makeStyles, Text } from '../../components/kit';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
 import type { UserCharge } from '../../services/types';
-import { UserPackagesApi } from '../../services/UserPackagesApi';
 import { DateUtils } from '../../utils/DateUtils';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { Utils } from '../../utils/Utils';
-import { ListBackdrop, listCardStyles } from './ListBackdrop';
+import { ListBackdrop, useListCardStyles } from './ListBackdrop';
 import { LIST_FAIL_TEXT } from './MyOrderScreen';
 import { walletPayState } from './orderRules';
+import { userPackagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyWallet'>;
 
 export default function MyWalletScreen(_props: Props) {
+  const styles = useStyles();
   const { loginStore } = useStores();
   const list = usePagedList<UserCharge>({
     fetchPage: ({ current, pageSize }) =>
-      new UserPackagesApi(api.instance).getUserCharge({
+      userPackagesApi.getUserCharge({
         userId: loginStore.user?.id,
         current,
         pageSize,
@@ -55,6 +56,8 @@ function chargeKey(row: UserCharge, index: number): string {
 }
 
 const ChargeRow = memo(function ChargeRow({ row }: { row: UserCharge }) {
+  const styles = useStyles();
+  const listCardStyles = useListCardStyles();
   return (
     <View>
       <Text style={listCardStyles.time}>{DateUtils.dateContainT(row.createdAt)}</Text>
@@ -75,6 +78,7 @@ const ChargeRow = memo(function ChargeRow({ row }: { row: UserCharge }) {
 });
 
 function Amount({ label, fen }: { label: string; fen: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text style={styles.columnLabel}>{label}</Text>
@@ -85,11 +89,11 @@ function Amount({ label, fen }: { label: string; fen: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   screen: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   columns: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1, alignItems: 'center' },
-  columnLabel: { fontSize: 12, color: '#999999' },
-  columnValue: { fontSize: 16, fontWeight: '600', color: '#333333', marginTop: 4 },
-});
+  columnLabel: { fontSize: t.fontSize.caption, color: t.color.mutedText },
+  columnValue: { fontSize: t.fontSize.large, fontWeight: '600', color: t.color.text, marginTop: 4 },
+}));

@@ -1,19 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { useIsMounted } from '../../components/data/useRequest';
+import { makeStyles } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import type { RootStackParamList } from '../../navigation/routes';
 import { linking } from '../../platform/linking';
 import { platformOS } from '../../platform/platformOS';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
-import { NOT_PAID_TEXT, QUERYING_TEXT } from './BuySetMealScreen';
+import { settleRequest } from '../../components/data/runRequest';
+import { NOT_PAID_TEXT, QUERYING_TEXT } from './usePayment';
 import { alipayPageAddress, handOverAddress, isAlipayHandOver, isAlipayReturn } from './orderRules';
+import { ordersApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderView'>;
 
@@ -35,14 +36,8 @@ export default function OrderViewScreen({ navigation, route }: Props) {
   const [address] = useState(() => alipayPageAddress(orderwebData));
   // The return address may be reported more than once (asked, then loaded); one query only.
   const hasQueriedRef = useRef(false);
-  const isMountedRef = useRef(true);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  const styles = useStyles();
 
   /** Back one screen, unless the completion already took this screen off the stack. */
   const leave = useCallback(() => {
@@ -56,13 +51,11 @@ export default function OrderViewScreen({ navigation, route }: Props) {
     Loading.show(QUERYING_TEXT);
     let result;
     try {
-      result = await settleRequest(() =>
-        new OmsOrderApi(api.instance).aliPayQuery(String(outTradeNo ?? '')),
-      );
+      result = await settleRequest(() => ordersApi.aliPayQuery(String(outTradeNo ?? '')));
     } finally {
       Loading.hide();
     }
-    if (!isMountedRef.current) return;
+    if (!isMounted()) return;
     if (result.ok) {
       cardReal?.();
       leave();
@@ -74,7 +67,7 @@ export default function OrderViewScreen({ navigation, route }: Props) {
       Toast.show(QUERY_FAILED_TEXT);
       leave();
     }
-  }, [cardReal, leave, outTradeNo]);
+  }, [cardReal, isMounted, leave, outTradeNo]);
 
   const handOver = useCallback(async (url: string) => {
     try {
@@ -123,6 +116,6 @@ export default function OrderViewScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
+}));

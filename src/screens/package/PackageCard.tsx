@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
+import { useAppWindow } from '../../components/AppColumn';
+import { makeStyles, Text } from '../../components/kit';
 import type { SysPackage } from '../../services/types';
 import { Utils } from '../../utils/Utils';
 
@@ -10,7 +12,7 @@ export interface PackageCardProps {
   flowItemClick: (sysPackage: SysPackage) => void;
 }
 
-/** Two cards to a row: the window less the margins around and between them, halved. */
+/** Two cards to a row: the app's width less the margins around and between them, halved. */
 export function packageCardWidth(windowWidth: number): number {
   return Math.max(0, (windowWidth - 60) / 2);
 }
@@ -21,14 +23,15 @@ export function packagePriceText(price: unknown): string {
 }
 
 function PackageCardView({ sysPackage, flowItemClick }: PackageCardProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const styles = useStyles();
+  const { width: windowWidth } = useAppWindow();
   const width = packageCardWidth(windowWidth);
   const cover = typeof sysPackage.cover === 'string' ? sysPackage.cover.trim() : '';
   const title = typeof sysPackage.title === 'string' ? sysPackage.title : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || '套餐'}
+      accessibilityLabel={title ? undefined : '套餐'}
       onPress={() => flowItemClick(sysPackage)}
       style={[styles.card, { width }]}
       testID="package-card"
@@ -60,15 +63,15 @@ export const PackageCard = memo(PackageCardView);
 
 export default PackageCard;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     marginBottom: 20,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    borderRadius: t.radius.medium,
+    backgroundColor: t.color.card,
     overflow: 'hidden',
   },
-  cover: { backgroundColor: '#EEF0F3' },
+  cover: { backgroundColor: t.color.skeleton },
   body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
-  price: { fontSize: 17, fontWeight: 'bold', color: '#FF5A1F' },
-  title: { marginTop: 4, fontSize: 14, lineHeight: 20, color: '#333333' },
-});
+  price: { fontSize: 17, fontWeight: 'bold', color: t.color.danger },
+  title: { marginTop: 4, fontSize: t.fontSize.body, lineHeight: 20, color: t.color.text },
+}));

@@ -1,24 +1,13 @@
 /** Rows and panels the package detail and the order confirmation draw. */
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { color } from '../../components/kit';
+import { makeStyles, Text } from '../../components/kit';
 import type { PackageTraffic, SysPackage } from '../../services/types';
 import { DateUtils } from '../../utils/DateUtils';
 import { LabelUtils } from '../../utils/LabelUtils';
 import { Utils } from '../../utils/Utils';
 import { isNonZero, isPreChargePackage } from './orderRules';
-
-export const packageColors = {
-  screen: '#F5F6F8',
-  card: '#FFFFFF',
-  divider: '#EEF0F3',
-  label: '#333333',
-  value: '#666666',
-  muted: '#999999',
-  price: '#F5533D',
-  accent: color.palette.orange,
-} as const;
 
 export function InfoRow({
   label,
@@ -31,6 +20,7 @@ export function InfoRow({
   trailing?: ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
@@ -49,6 +39,7 @@ const text = (value: unknown): string =>
 
 /** Empty while the detail is not loaded: every figure then shows nothing. */
 export function PackageFigures({ data }: { data: SysPackage | undefined }) {
+  const styles = useStyles();
   if (!data) {
     return (
       <View style={styles.panel} testID="package-figures">
@@ -83,6 +74,7 @@ export function PackageFigures({ data }: { data: SysPackage | undefined }) {
 
 /** A bought package's traffic on its device: used of included, dates and the days left. */
 export function PurchasedPanel({ entry }: { entry: PackageTraffic }) {
+  const styles = useStyles();
   const isMonthly = Number(entry.payType) === 1;
   const daysLeft = isMonthly
     ? DateUtils.daysBySameMonth(entry.effectiveTime)
@@ -100,12 +92,12 @@ export function PurchasedPanel({ entry }: { entry: PackageTraffic }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   panel: {
-    backgroundColor: packageColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 8,
+    borderRadius: t.radius.medium,
     paddingHorizontal: 14,
   },
   row: {
@@ -114,11 +106,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: packageColors.divider,
+    borderBottomColor: t.color.line,
   },
-  label: { fontSize: 14, color: packageColors.label },
+  label: { fontSize: t.fontSize.body, color: t.color.text },
   valueBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
-  value: { fontSize: 14, color: packageColors.value, flexShrink: 1, textAlign: 'right' },
-  purchasedTitle: { fontSize: 16, fontWeight: '600', color: packageColors.label, paddingTop: 14 },
-  traffic: { fontSize: 14, color: packageColors.accent, paddingVertical: 8 },
-});
+  value: {
+    fontSize: t.fontSize.body,
+    color: t.color.mutedText,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  purchasedTitle: {
+    fontSize: t.fontSize.large,
+    fontWeight: '600',
+    color: t.color.text,
+    paddingTop: 14,
+  },
+  traffic: { fontSize: t.fontSize.body, color: t.color.primary, paddingVertical: 8 },
+}));

@@ -1,19 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  useIsMounted,
+  useLoad,
+  useRequest,
+  type RunRequest,
+} from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
+import { Button, lightTheme, makeStyles, Text } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
-import { OmsOrderApi } from '../../services/OmsOrderApi';
-import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, SysPackage } from '../../services/types';
-import { runRequest, settleRequest } from '../../utils/runRequest';
 import { Utils } from '../../utils/Utils';
 import { descriptionHtml, MEASURE_HEIGHT_SCRIPT, readHeightMessage } from './descriptionPage';
 import {
@@ -23,7 +25,8 @@ import {
   isRecord,
   orderableDevices,
 } from './orderRules';
-import { packageColors, PackageFigures, PurchasedPanel } from './PackagePanels';
+import { PackageFigures, PurchasedPanel } from './PackagePanels';
+import { devicesApi, ordersApi, packagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMealDetail'>;
 
@@ -36,6 +39,9 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
   const isOwnedView = Number(route.params?.comeFrom) === 1;
   const { loginStore } = useStores();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const run = useRequest();
+  const isMounted = useIsMounted();
 
   const [data, setData] = useState<SysPackage | undefined>(undefined);
   const [devicesData, setDevicesData] = useState<Device[]>([]);
@@ -44,51 +50,43 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
   // One ordering at a time: a second press while the sheet, the pre-charge question or the
   // order creation is under way would otherwise create a second order.
   const isOrderingRef = useRef(false);
-  const isMountedRef = useRef(true);
 
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
-
-  // Loading: the detail, then the devices the package may be ordered for.
-  useEffect(() => {
-    let isCurrent = true;
-    void (async () => {
-      const result = await runRequest(
-        () => new PackagesApi(api.instance).getSysPackageDetail(sysPackage?.id ?? ''),
-        { loading: '加载中', failText: '详情获取异常', refusedText: DETAIL_REFUSED_TEXT },
-      );
-      if (!isCurrent || !result.ok) return;
-      // A success without a package in it leaves nothing to order.
-      if (!isRecord(result.data)) {
-        Toast.show(DETAIL_REFUSED_TEXT);
-        return;
-      }
-      const detail = copyRecord(result.data as SysPackage);
-      setData(detail);
-      let devices: Device[];
-      if (hasFields(deviceDetail)) {
-        devices = orderableDevices(deviceDetail, [], detail);
-      } else {
-        const reply = await settleRequest(() =>
-          new DevicesApi(api.instance).getDevices(loginStore.user?.id),
-        );
-        if (!isCurrent) return;
-        const list = reply.ok && isRecord(reply.data) ? reply.data.list : undefined;
-        devices = orderableDevices(undefined, list, detail);
-      }
-      setDevicesData(devices);
-      if (devices.length === 1) selectedRef.current = copyRecord(devices[0]);
-    })();
-    return () => {
-      isCurrent = false;
-    };
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loading, once per opening: the detail, then the devices the package may be ordered for.
+  const packageId = sysPackage?.id ?? '';
+  const [openedWith] = useState(() => ({ deviceDetail, userId: loginStore.user?.id }));
+  useLoad(
+    useCallback(
+      async (send: RunRequest) => {
+        const result = await send(() => packagesApi.getSysPackageDetail(packageId), {
+          loading: '加载中',
+          failText: '详情获取异常',
+          refusedText: DETAIL_REFUSED_TEXT,
+        });
+        if (!result?.ok) return;
+        // A success without a package in it leaves nothing to order.
+        if (!isRecord(result.data)) {
+          Toast.show(DETAIL_REFUSED_TEXT);
+          return;
+        }
+        const detail = copyRecord(result.data as SysPackage);
+        setData(detail);
+        let devices: Device[];
+        if (hasFields(openedWith.deviceDetail)) {
+          devices = orderableDevices(openedWith.deviceDetail, [], detail);
+        } else {
+          const reply = await send(() => devicesApi.getDevices(openedWith.userId), {
+            isQuiet: true,
+          });
+          if (!reply) return;
+          const list = reply.ok && isRecord(reply.data) ? reply.data.list : undefined;
+          devices = orderableDevices(undefined, list, detail);
+        }
+        setDevicesData(devices);
+        if (devices.length === 1) selectedRef.current = copyRecord(devices[0]);
+      },
+      [openedWith, packageId],
+    ),
+  );
 
   const onMessage = useCallback((message: string) => {
     const height = readHeightMessage(message);
@@ -110,25 +108,24 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
     isOrderingRef.current = true;
     try {
       const device = await chooseDevice();
-      if (!device || !hasFields(device) || !isMountedRef.current) return;
+      if (!device || !hasFields(device) || !isMounted()) return;
       selectedRef.current = copyRecord(device);
-      const orders = new OmsOrderApi(api.instance);
       if (!isPreChargePackage(data)) {
-        const check = await runRequest(() => orders.isNeedPreCharge(device.imei), {
+        const check = await run(() => ordersApi.isNeedPreCharge(device.imei), {
           loading: '查询中',
           refusedText: false,
         });
-        if (!check.ok && !check.refused) return;
+        if (!check || (!check.ok && !check.refused)) return;
         if (check.ok && check.data === true) {
           Toast.show(NEEDS_PRE_CHARGE_TEXT);
           return;
         }
       }
-      const created = await runRequest(
-        () => orders.queryOmsOrder(loginStore.user?.id, data.id, data.price, device.imei),
+      const created = await run(
+        () => ordersApi.queryOmsOrder(loginStore.user?.id, data.id, data.price, device.imei),
         { loading: '提交中', failText: '订单生成失败' },
       );
-      if (!created.ok || !isMountedRef.current) return;
+      if (!created?.ok) return;
       navigation.push('BuySetMeal', {
         orderData: isRecord(created.data) ? copyRecord(created.data) : {},
         packageData: copyRecord(data),
@@ -143,7 +140,12 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
   const cover = data?.cover ?? sysPackage?.cover;
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 16 }} testID="set-meal-detail">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        // Scrolls by the keyboard too, in a browser: nothing inside it takes the focus.
+        tabIndex={0}
+        testID="set-meal-detail"
+      >
         {typeof cover === 'string' && cover ? (
           <Image
             source={{ uri: cover }}
@@ -178,29 +180,24 @@ export default function SetMealDetailScreen({ navigation, route }: Props) {
             <Text style={styles.yuanMark}>￥</Text>
             {data ? String(Utils.getYuan(data.price)) : ''}
           </Text>
-          <Pressable
-            onPress={() => void order()}
-            style={({ pressed }) => [styles.orderButton, pressed && { opacity: 0.8 }]}
-            accessibilityRole="button"
-            accessibilityLabel="立即订购"
-          >
-            <Text style={styles.orderText}>立即订购</Text>
-          </Pressable>
+          <Button text="立即订购" onPress={() => void order()} style={styles.orderButton} />
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: packageColors.screen },
-  cover: { width: '100%', aspectRatio: 2, backgroundColor: '#E9ECF1' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
+  scroll: { paddingBottom: 16 },
+  cover: { width: '100%', aspectRatio: 2, backgroundColor: t.color.skeleton },
+  // The description is the service's page, drawn light in both schemes as it is written.
   description: {
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 8,
+    borderRadius: t.radius.medium,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: lightTheme.color.card,
   },
   foot: {
     flexDirection: 'row',
@@ -208,17 +205,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: '#fff',
+    backgroundColor: t.color.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: packageColors.divider,
+    borderTopColor: t.color.line,
   },
-  price: { fontSize: 22, fontWeight: '700', color: packageColors.price, flexShrink: 1 },
-  yuanMark: { fontSize: 14 },
-  orderButton: {
-    backgroundColor: packageColors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-  },
-  orderText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-});
+  price: { fontSize: 22, fontWeight: '700', color: t.color.danger, flexShrink: 1 },
+  yuanMark: { fontSize: t.fontSize.body },
+  orderButton: { paddingHorizontal: 28 },
+}));

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
+import { makeStyles } from '../../components/kit';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, SysPackage } from '../../services/types';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { PackageCard } from './PackageCard';
 import { PACKAGE_FAIL_TEXT, packageModelId } from './useRecommendedPackages';
+import { packagesApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetMealList'>;
 
@@ -26,17 +26,14 @@ function keyOf(sysPackage: SysPackage, index: number): string {
 export default function SetMealListScreen({ navigation, route }: Props) {
   // Opened without a device the route carries null (or a record without fields): all models.
   const deviceDetail: Device | null = route.params?.deviceDetail ?? null;
+  const styles = useStyles();
 
   const list = usePagedList<SysPackage>({
     pageSize: SET_MEAL_PAGE_SIZE,
     failText: PACKAGE_FAIL_TEXT,
     loading: '加载中',
     fetchPage: ({ current, pageSize }) =>
-      new PackagesApi(api.instance).getSingleTypeSysPackages(
-        current,
-        pageSize,
-        packageModelId(deviceDetail),
-      ),
+      packagesApi.getSingleTypeSysPackages(current, pageSize, packageModelId(deviceDetail)),
   });
 
   const openPackage = useCallback(
@@ -71,8 +68,8 @@ export default function SetMealListScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingHorizontal: 20, paddingTop: 20, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
-});
+}));

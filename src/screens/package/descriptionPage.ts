@@ -1,4 +1,8 @@
 /** The package description page: the service's HTML fragment inside a page sized to the phone. */
+import { lightColors } from '../../components/kit/theme/colors';
+
+// The service writes its descriptions for a light page; they are shown as they come in both schemes.
+const PAGE_BACKGROUND = lightColors.card;
 
 /** Measures the page once, 300 ms after it loaded, and posts its height when it changed. */
 export const MEASURE_HEIGHT_SCRIPT = `(function () {
@@ -21,7 +25,7 @@ export function descriptionHtml(content: unknown): string {
   const body = typeof content === 'string' ? content : '';
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no">
-<style>html,body{margin:0;padding:0;background:#fff;}body{padding:8px 12px;word-wrap:break-word;}
+<style>html,body{margin:0;padding:0;background:${PAGE_BACKGROUND};}body{padding:8px 12px;word-wrap:break-word;}
 img{max-width:100%;height:auto;}</style></head><body>${body}</body></html>`;
 }
 

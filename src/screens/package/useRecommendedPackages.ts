@@ -1,7 +1,6 @@
-import { api } from '../../services/Api';
-import { PackagesApi } from '../../services/PackagesApi';
 import type { Device, Id, SysPackage } from '../../services/types';
-import { usePagedList, type PagedListState } from '../../utils/usePagedList';
+import { usePagedList, type PagedListState } from '../../components/data/usePagedList';
+import { packagesApi } from '../../services/endpoints';
 
 export const PACKAGE_FAIL_TEXT = '数据获取异常';
 export const RECOMMENDED_PAGE_SIZE = 100;
@@ -33,7 +32,7 @@ export function useRecommendedPackages(device: Device | null | undefined): Recom
     pageSize: RECOMMENDED_PAGE_SIZE,
     failText: PACKAGE_FAIL_TEXT,
     fetchPage: ({ current, pageSize }) =>
-      new PackagesApi(api.instance).getSingleTypeSysPackages(current, pageSize, modelId),
+      packagesApi.getSingleTypeSysPackages(current, pageSize, modelId),
   });
   return {
     packages: list.rows,

@@ -1,30 +1,31 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
+import { Card, Chevron, makeStyles, Screen, Text } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { CCSWorkApi } from '../../services/CCSWorkApi';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { CCSWork, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
 import { LabelUtils } from '../../utils/LabelUtils';
-import { failureText, settleRequest, type RequestResult } from '../../utils/runRequest';
+import { failureText, settleRequest, type RequestResult } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
+import { isRecord, recordsOf, textOf as text } from '../../utils/wire';
 import {
   AddImageTile,
   ImageCell,
   imagesText,
+  NoteInput,
   pickImage,
   uploadAll,
   type PickedImage,
 } from './pictures';
-import { serviceColors, toInt } from './workLabels';
+import { toInt } from './workLabels';
+import { devicesApi, workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServer'>;
 
@@ -32,14 +33,6 @@ export const MAX_IMAGES = 4;
 const MAX_LENGTH = 100;
 const TYPE_OPTIONS = ['咨询', '投诉', '建议'];
 const REPLY_MODE = 2;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The device a reply is about, as the order carries it: the model stands where a name would. */
 function replyDevice(work: CCSWork | undefined): Device {
@@ -58,6 +51,7 @@ function settle(result: RequestResult<unknown>, texts: { refused: string; failed
 
 export default function AddServerScreen({ navigation, route }: Props) {
   const { loginStore } = useStores();
+  const styles = useStyles();
   const userId = loginStore.user.id;
   const params = route.params;
   const serverType = toInt(params?.serverType) === REPLY_MODE ? REPLY_MODE : 1;
@@ -79,23 +73,21 @@ export default function AddServerScreen({ navigation, route }: Props) {
   );
   const isSubmitting = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const result = await settleRequest(() =>
-        new DevicesApi(api.instance).getDevices(wholeNumber(userId)),
-      );
-      if (!live || !result.ok) return;
-      const list = isRecord(result.data) && Array.isArray(result.data.list) ? result.data.list : [];
-      const devices = list.filter(isRecord) as Device[];
-      setDeviceArray(devices);
-      // One bound device is the device, in reply mode too.
-      if (devices.length === 1) setSelectedDevice({ ...devices[0] });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [userId]);
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const result = await run(() => devicesApi.getDevices(wholeNumber(userId)), {
+          isQuiet: true,
+        });
+        if (!result?.ok) return;
+        const devices = recordsOf<Device>(isRecord(result.data) ? result.data.list : []);
+        setDeviceArray(devices);
+        // One bound device is the device, in reply mode too.
+        if (devices.length === 1) setSelectedDevice({ ...devices[0] });
+      },
+      [userId],
+    ),
+  );
 
   async function selectAddServerStatus() {
     const index = await showActionSheet(TYPE_OPTIONS);
@@ -155,7 +147,7 @@ export default function AddServerScreen({ navigation, route }: Props) {
 
   async function addServer(images: string) {
     const result = await settleRequest(() =>
-      new CCSWorkApi(api.instance).addCCSWork(
+      workApi.addCCSWork(
         wholeNumber(selectedDevice.id),
         addServerType,
         inputContent,
@@ -172,7 +164,7 @@ export default function AddServerScreen({ navigation, route }: Props) {
   async function replayServer(images: string) {
     const user = isRecord(serverDetail.user) ? serverDetail.user : {};
     const result = await settleRequest(() =>
-      new CCSWorkApi(api.instance).postCCSWorkFollow({
+      workApi.postCCSWorkFollow({
         submitterName: text(user.name),
         workId: wholeNumber(serverDetail.id),
         content: inputContent,
@@ -188,36 +180,31 @@ export default function AddServerScreen({ navigation, route }: Props) {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <Screen
+      padding={15}
+      action={{ text: '提交', onPress: () => void submitClick(), testID: 'add-server-submit' }}
     >
       <Pressable
-        style={styles.typeRow}
+        style={({ pressed }) => [styles.typeRow, pressed && styles.pressed]}
         onPress={() => void selectAddServerStatus()}
         disabled={isReply}
         accessibilityRole="button"
-        accessibilityLabel="问题类型"
         accessibilityState={{ disabled: isReply }}
         testID="add-server-type"
       >
         <Text style={[styles.typeText, addServerType === 0 && styles.placeholder]}>
           {LabelUtils.getServerType(addServerType)}
         </Text>
-        <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+        <Chevron />
       </Pressable>
 
-      <View style={styles.card}>
-        <TextInput
-          style={styles.input}
+      <Card isPadded style={styles.card}>
+        <NoteInput
           value={inputContent}
           onChangeText={setInputContent}
           placeholder="请输入内容..."
-          placeholderTextColor={serviceColors.light}
           maxLength={MAX_LENGTH}
-          multiline
-          textAlignVertical="top"
+          minHeight={110}
           accessibilityLabel="内容"
           testID="add-server-input"
         />
@@ -240,7 +227,6 @@ export default function AddServerScreen({ navigation, route }: Props) {
           onPress={() => void selectDeviceClick()}
           disabled={isReply}
           accessibilityRole="button"
-          accessibilityLabel="选择设备"
           accessibilityState={{ disabled: isReply }}
           testID="add-server-device"
         >
@@ -248,55 +234,34 @@ export default function AddServerScreen({ navigation, route }: Props) {
             <Text style={styles.deviceLine}>{`设备名称：${text(selectedDevice.name)}`}</Text>
             <Text style={styles.deviceLine}>{`IMEI：${text(selectedDevice.imei)}`}</Text>
           </View>
-          <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
+          <Chevron />
         </Pressable>
-      </View>
-
-      <Pressable
-        style={styles.submit}
-        onPress={() => void submitClick()}
-        accessibilityRole="button"
-        accessibilityLabel="提交"
-        testID="add-server-submit"
-      >
-        <Text style={styles.submitText}>提交</Text>
-      </Pressable>
-    </ScrollView>
+      </Card>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
-  content: { padding: 15, paddingBottom: 40 },
+const useStyles = makeStyles((t) => ({
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: serviceColors.white,
-    borderRadius: 8,
+    backgroundColor: t.color.card,
+    borderRadius: t.radius.medium,
     paddingHorizontal: 15,
     height: 50,
   },
-  typeText: { fontSize: 15, color: serviceColors.text },
-  placeholder: { color: serviceColors.light },
-  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 15, marginTop: 12 },
-  input: { minHeight: 110, fontSize: 15, color: serviceColors.text, padding: 0 },
+  pressed: { backgroundColor: t.color.pressed },
+  typeText: { fontSize: t.fontSize.medium, color: t.color.text },
+  placeholder: { color: t.color.placeholder },
+  card: { borderRadius: t.radius.medium, padding: 15, marginTop: 12 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: serviceColors.divider,
+    backgroundColor: t.color.line,
     marginVertical: 12,
   },
-  deviceRow: { flexDirection: 'row', alignItems: 'center' },
+  deviceRow: { flexDirection: 'row', alignItems: 'center', minHeight: t.touchTarget },
   deviceTexts: { flex: 1 },
-  deviceLine: { fontSize: 14, color: serviceColors.grey, lineHeight: 22 },
-  submit: {
-    marginTop: 30,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: serviceColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: serviceColors.white, fontSize: 17 },
-});
+  deviceLine: { fontSize: t.fontSize.body, color: t.color.mutedText, lineHeight: 22 },
+}));

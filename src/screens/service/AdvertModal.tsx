@@ -1,7 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, View } from 'react-native';
 
+import { useAppWindow } from '../../components/AppColumn';
+import { useIsMounted } from '../../components/data/useRequest';
+import { IconButton, makeStyles, useTheme } from '../../components/kit';
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import type { Advert } from '../../services/types';
 
@@ -35,7 +37,10 @@ export function AdvertModal({
   navigation: Dispatcher;
   closeStartAd: () => void;
 }) {
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const styles = useStyles();
+  const theme = useTheme();
+  const isMounted = useIsMounted();
+  const { width: screenWidth, height: screenHeight } = useAppWindow();
   const pictureWidth = screenWidth - 60;
   const uri = typeof adData.picUrl === 'string' ? adData.picUrl : '';
   // 0 until the picture is measured; a picture that cannot be measured leaves only the button.
@@ -43,17 +48,13 @@ export function AdvertModal({
 
   useEffect(() => {
     if (!uri) return;
-    let live = true;
     pictureSize(uri).then(
       ({ width, height }) => {
-        if (live && width > 0) setRatio(height / width);
+        if (isMounted() && width > 0) setRatio(height / width);
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
+  }, [isMounted, uri]);
 
   const pictureHeight = Math.min(pictureWidth * ratio, screenHeight);
 
@@ -65,7 +66,7 @@ export function AdvertModal({
   }
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={closeStartAd}>
+    <Modal transparent animationType="fade" visible onRequestClose={closeStartAd} aria-label="广告">
       <View style={styles.backdrop} testID="advert-modal">
         <Pressable
           onPress={adClick}
@@ -80,27 +81,26 @@ export function AdvertModal({
             testID="advert-modal-image"
           />
         </Pressable>
-        <Pressable
-          style={styles.close}
+        <IconButton
+          label="关闭广告"
+          icon="close-circle-outline"
+          iconSize={36}
+          color={theme.color.onMedia}
           onPress={closeStartAd}
-          accessibilityRole="button"
-          accessibilityLabel="关闭广告"
-          hitSlop={10}
+          style={styles.close}
           testID="advert-modal-close"
-        >
-          <Ionicons name="close-circle-outline" size={36} color="#FFFFFF" />
-        </Pressable>
+        />
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: t.color.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { marginTop: 30 },
-});
+  close: { marginTop: 24 },
+}));

@@ -1,17 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
+import { lightTheme, makeStyles } from '../../components/kit';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
-import { api } from '../../services/Api';
-import { HelpApi } from '../../services/HelpApi';
-import { runRequest } from '../../utils/runRequest';
+import { helpApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocsDetail'>;
 
 const VIEWPORT =
   'width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no';
+
+// The service writes its documents for a light page; they are shown as they come in both schemes.
+const PAGE_BACKGROUND = lightTheme.color.card;
 
 /** The document page: fits the screen width, no zoom, pictures never wider than the page. */
 export function helpDocPage(content: string): string {
@@ -19,7 +22,7 @@ export function helpDocPage(content: string): string {
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta name="viewport" content="${VIEWPORT}">` +
     '<style>img{max-width:100%;width:auto;height:auto;}</style>' +
-    '</head><body style="background-color:#FFFFFF;">' +
+    `</head><body style="background-color:${PAGE_BACKGROUND};">` +
     content +
     '</body></html>'
   );
@@ -29,25 +32,26 @@ export default function HelpDocsDetailScreen({ route }: Props) {
   const id = route.params?.id;
   const [content, setContent] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const result = await runRequest(
-        () => {
-          if (id === undefined || id === null) throw new Error('没有文档号');
-          return new HelpApi(api.instance).devCourseDetail(id);
-        },
-        { loading: '加载中', refusedText: '内容获取失败', failText: '内容获取异常' },
-      );
-      if (!live || !result.ok) return;
-      const doc = result.data;
-      const body = typeof doc === 'object' && doc !== null ? doc.content : undefined;
-      setContent(typeof body === 'string' ? body : '');
-    })();
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  const styles = useStyles();
+
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const result = await run(
+          () => {
+            if (id === undefined || id === null) throw new Error('没有文档号');
+            return helpApi.devCourseDetail(id);
+          },
+          { loading: '加载中', refusedText: '内容获取失败', failText: '内容获取异常' },
+        );
+        if (!result?.ok) return;
+        const doc = result.data;
+        const body = typeof doc === 'object' && doc !== null ? doc.content : undefined;
+        setContent(typeof body === 'string' ? body : '');
+      },
+      [id],
+    ),
+  );
 
   return (
     <View style={styles.screen}>
@@ -63,7 +67,7 @@ export default function HelpDocsDetailScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = makeStyles(() => ({
+  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+}));

@@ -1,20 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
+import { Glyph, LinkRow, makeStyles, useTheme } from '../../components/kit';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { HelpApi } from '../../services/HelpApi';
 import type { HelpDoc } from '../../services/types';
-import { usePagedList } from '../../utils/usePagedList';
-import { serviceColors } from './workLabels';
+import { usePagedList } from '../../components/data/usePagedList';
+import { helpApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpDocs'>;
 
 export default function HelpDocsScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [searchContent, setSearchContent] = useState('');
   // Read by the page request at once, before the state's next render.
   const searchRef = useRef('');
@@ -22,8 +22,7 @@ export default function HelpDocsScreen({ navigation }: Props) {
   // Every keystroke asks for page 1 anew; the shared list shows only the latest request's reply,
   // so replies that cross on a slow network cannot put an older search's rows on screen.
   const list = usePagedList<HelpDoc>({
-    fetchPage: ({ current, pageSize }) =>
-      new HelpApi(api.instance).devCourse(searchRef.current, current, pageSize),
+    fetchPage: ({ current, pageSize }) => helpApi.devCourse(searchRef.current, current, pageSize),
     failText: '网络加载失败重新加载',
     loadOnMount: false,
   });
@@ -50,13 +49,13 @@ export default function HelpDocsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <Ionicons name="search" size={16} color={serviceColors.light} />
+        <Glyph name="search" size={16} color={theme.color.mutedText} />
         <TextInput
           style={styles.searchInput}
           value={searchContent}
           onChangeText={onChangeSearchContent}
           placeholder="请输入搜索内容"
-          placeholderTextColor={serviceColors.light}
+          placeholderTextColor={theme.color.placeholder}
           returnKeyType="search"
           accessibilityLabel="搜索帮助文档"
           testID="help-search"
@@ -82,41 +81,26 @@ const DocRow = memo(function DocRow({
   onPress: (doc: HelpDoc) => void;
 }) {
   const title = typeof doc.title === 'string' ? doc.title : '';
-  return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onPress(doc)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <Text style={styles.title} numberOfLines={2}>
-        {title}
-      </Text>
-      <Ionicons name="chevron-forward" size={16} color={serviceColors.light} />
-    </Pressable>
-  );
+  return <LinkRow title={title} onPress={() => onPress(doc)} hasDivider />;
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.white },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 12,
     paddingHorizontal: 12,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: serviceColors.background,
+    height: t.touchTarget,
+    borderRadius: 22,
+    backgroundColor: t.color.page,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: serviceColors.text, padding: 0 },
+  searchInput: {
+    flex: 1,
+    marginLeft: 6,
+    fontSize: t.fontSize.body,
+    color: t.color.text,
+    padding: 0,
+  },
   list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: serviceColors.divider,
-  },
-  title: { flex: 1, fontSize: 15, color: serviceColors.text },
-});
+}));

@@ -1,21 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Card, makeStyles, Screen } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { FeedbackApi } from '../../services/FeedbackApi';
-import { failureText, settleRequest } from '../../utils/runRequest';
+import { failureText, settleRequest } from '../../components/data/runRequest';
 import { Utils } from '../../utils/Utils';
-import { AddImageTile, ImageCell, pickImage, uploadAll, type PickedImage } from './pictures';
-import { serviceColors } from './workLabels';
+import {
+  AddImageTile,
+  ImageCell,
+  NoteInput,
+  pickImage,
+  uploadAll,
+  type PickedImage,
+} from './pictures';
+import { feedbackApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyFeedback'>;
 
 const MAX_LENGTH = 50;
 
 export default function MyFeedbackScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [inputContent, setInputContent] = useState('');
   const [selectImages, setSelectImages] = useState<PickedImage[]>([]);
   // The last stored picture; a new attempt uploads again and replaces it.
@@ -45,9 +52,7 @@ export default function MyFeedbackScreen({ navigation }: Props) {
       }
       // A picture taken away after an upload is not sent.
       const image = picture ? serverImagePath.current : '';
-      const result = await settleRequest(() =>
-        new FeedbackApi(api.instance).postFeedback('', inputContent, image),
-      );
+      const result = await settleRequest(() => feedbackApi.postFeedback('', inputContent, image));
       Loading.hide();
       if (!result.ok) return void Toast.show(failureText(result.error, '反馈失败'));
       Toast.show('反馈成功');
@@ -62,21 +67,17 @@ export default function MyFeedbackScreen({ navigation }: Props) {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <Screen
+      padding={15}
+      action={{ text: '提交', onPress: () => void submitClick(), testID: 'feedback-submit' }}
     >
-      <View style={styles.card}>
-        <TextInput
-          style={styles.input}
+      <Card isPadded style={styles.card}>
+        <NoteInput
           value={inputContent}
           onChangeText={setInputContent}
           placeholder="告诉我们你遇到的问题"
-          placeholderTextColor={serviceColors.light}
           maxLength={MAX_LENGTH}
-          multiline
-          textAlignVertical="top"
+          minHeight={120}
           accessibilityLabel="反馈内容"
           testID="feedback-input"
         />
@@ -87,33 +88,12 @@ export default function MyFeedbackScreen({ navigation }: Props) {
             <AddImageTile onPress={() => void addImageClick()} />
           )}
         </View>
-      </View>
-      <Pressable
-        style={styles.submit}
-        onPress={() => void submitClick()}
-        accessibilityRole="button"
-        accessibilityLabel="提交"
-        testID="feedback-submit"
-      >
-        <Text style={styles.submitText}>提交</Text>
-      </Pressable>
-    </ScrollView>
+      </Card>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
-  content: { padding: 15, paddingBottom: 40 },
-  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 15 },
-  input: { minHeight: 120, fontSize: 15, color: serviceColors.text, padding: 0 },
+const useStyles = makeStyles((t) => ({
+  card: { borderRadius: t.radius.medium, padding: 15 },
   pictures: { flexDirection: 'row', marginTop: 10 },
-  submit: {
-    marginTop: 30,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: serviceColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: serviceColors.white, fontSize: 17 },
-});
+}));

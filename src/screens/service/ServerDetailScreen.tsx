@@ -1,23 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Image, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLoad, useRequest, type RunRequest } from '../../components/data/useRequest';
+import { Button, Glyph, IconButton, makeStyles, Text, useTheme } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { CCSWorkApi } from '../../services/CCSWorkApi';
 import type { CCSWork, CCSWorkFollow, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { DateUtils } from '../../utils/DateUtils';
 import { appEvents } from '../../utils/events';
 import { LabelUtils } from '../../utils/LabelUtils';
-import { runRequest } from '../../utils/runRequest';
+import { textOf as text } from '../../utils/wire';
 import { parseImages } from './pictures';
-import { CLOSED_STATUS, serviceColors, staffStatusLabel, toInt } from './workLabels';
+import { CLOSED_STATUS, staffStatusLabel, toInt } from './workLabels';
+import { workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ServerDetail'>;
 
@@ -30,10 +30,6 @@ function asRecord<T extends object>(value: unknown): T | undefined {
     : undefined;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default function ServerDetailScreen({ navigation, route }: Props) {
   const { loginStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -41,43 +37,43 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
   const userId = loginStore.user.id;
   const [dataSource, setDataSource] = useState<CCSWork>({});
   const [star, setStar] = useState(0);
-  const mounted = useRef(true);
+  const styles = useStyles();
+  const theme = useTheme();
+  const run = useRequest();
 
-  const getDetail = useCallback(async () => {
-    const result = await runRequest(
-      () => {
-        if (workId === undefined) throw new Error('没有工单号');
-        return new CCSWorkApi(api.instance).getCCSWork(wholeNumber(workId));
+  const reload = useLoad(
+    useCallback(
+      async (send: RunRequest) => {
+        const result = await send(
+          () => {
+            if (workId === undefined) throw new Error('没有工单号');
+            return workApi.getCCSWork(wholeNumber(workId));
+          },
+          { loading: '加载中', refusedText: '获取失败', failText: '网络加载失败重新加载' },
+        );
+        if (!result?.ok) return;
+        const work = asRecord<CCSWork>(result.data) ?? {};
+        setDataSource(work);
+        const rating = toInt(work.star);
+        setStar(Number.isNaN(rating) ? 0 : rating);
       },
-      { loading: '加载中', refusedText: '获取失败', failText: '网络加载失败重新加载' },
-    );
-    if (!result.ok || !mounted.current) return;
-    const work = asRecord<CCSWork>(result.data) ?? {};
-    setDataSource(work);
-    const rating = toInt(work.star);
-    setStar(Number.isNaN(rating) ? 0 : rating);
-  }, [workId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void getDetail();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getDetail]);
+      [workId],
+    ),
+  );
+  const getDetail = reload;
 
   async function starClick(index: number) {
     const rating = index + 1;
     setStar(rating);
     const id = dataSource.id ?? workId;
-    const result = await runRequest(
+    const result = await run(
       () => {
         if (id === undefined) throw new Error('没有工单号');
-        return new CCSWorkApi(api.instance).modifyCCSWork(wholeNumber(id), rating);
+        return workApi.modifyCCSWork(wholeNumber(id), rating);
       },
       { loading: '加载中', refusedText: '评分失败', failText: '网络加载失败请再次评分' },
     );
-    if (result.ok) Toast.show('评分成功');
+    if (result?.ok) Toast.show('评分成功');
   }
 
   function continueReplyClick() {
@@ -89,9 +85,9 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
   }
 
   async function closeServer() {
-    const result = await runRequest(
+    const result = await run(
       () =>
-        new CCSWorkApi(api.instance).postCCSWorkFollow({
+        workApi.postCCSWorkFollow({
           workId: wholeNumber(workId),
           submitter: wholeNumber(userId),
           submittername: '',
@@ -101,7 +97,7 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
         }),
       { loading: '关闭中', refusedText: '关闭失败', failText: '网络加载失败请再次关闭' },
     );
-    if (!result.ok) return;
+    if (!result?.ok) return;
     Toast.show('关闭成功');
     void getDetail();
     appEvents.emit('reloadServerList');
@@ -121,43 +117,31 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
         <Text style={styles.evaluateTitle}>满意度评价</Text>
         <View style={styles.stars}>
           {Array.from({ length: STAR_COUNT }, (_, index) => (
-            <Pressable
+            <IconButton
               key={index}
+              label={`${index + 1}星`}
               onPress={() => void starClick(index)}
-              accessibilityRole="button"
-              accessibilityLabel={`${index + 1}星`}
               accessibilityState={{ selected: index < star }}
-              hitSlop={4}
               testID={`star-${index}`}
             >
-              <Ionicons
+              <Glyph
                 name={index < star ? 'star' : 'star-outline'}
                 size={26}
-                color={index < star ? serviceColors.accent : '#C9CDD4'}
-                style={styles.star}
+                color={index < star ? theme.color.primary : theme.color.mutedText}
               />
-            </Pressable>
+            </IconButton>
           ))}
         </View>
       </View>
       {isClosed ? null : (
         <View style={[styles.buttons, { marginBottom: 20 + insets.bottom }]}>
-          <Pressable
-            style={[styles.button, styles.replyButton]}
-            onPress={continueReplyClick}
-            accessibilityRole="button"
-            accessibilityLabel="继续答复"
-          >
-            <Text style={styles.replyText}>继续答复</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.closeButton]}
+          <Button text="继续答复" onPress={continueReplyClick} style={styles.replyButton} />
+          <Button
+            preset="outline"
+            text="工单关闭"
             onPress={() => void closeServer()}
-            accessibilityRole="button"
-            accessibilityLabel="工单关闭"
-          >
-            <Text style={styles.closeText}>工单关闭</Text>
-          </Pressable>
+            style={styles.closeButton}
+          />
         </View>
       )}
     </View>
@@ -183,6 +167,7 @@ export default function ServerDetailScreen({ navigation, route }: Props) {
 }
 
 function DateColumn({ createdAt }: { createdAt: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.dateColumn}>
       <Text style={styles.date}>{DateUtils.getMonthDay(createdAt)}</Text>
@@ -198,15 +183,16 @@ const UserFollowRow = memo(function UserFollowRow({
   follow: CCSWorkFollow;
   device: Device;
 }) {
+  const styles = useStyles();
   const [images] = useState(() => parseImages(follow.images));
   return (
     <View style={styles.row} testID="user-follow">
       <DateColumn createdAt={follow.createdAt} />
       <View style={[styles.card, styles.userCard]}>
-        <Text style={[styles.cardTitle, styles.white]}>
+        <Text style={[styles.cardTitle, styles.onUserCard]}>
           {LabelUtils.getServerStatus(follow.status)}
         </Text>
-        <Text style={[styles.cardText, styles.white]}>{text(follow.content)}</Text>
+        <Text style={[styles.cardText, styles.onUserCard]}>{text(follow.content)}</Text>
         {images.length > 0 ? (
           <View style={styles.pictures}>
             {images.map((url, index) => (
@@ -219,15 +205,16 @@ const UserFollowRow = memo(function UserFollowRow({
             ))}
           </View>
         ) : null}
-        <Text style={[styles.cardLine, styles.white]}>{`单号：${text(follow.workId)}`}</Text>
-        <Text style={[styles.cardLine, styles.white]}>{`名称：${text(device.name)}`}</Text>
-        <Text style={[styles.cardLine, styles.white]}>{`IMEI：${text(device.imei)}`}</Text>
+        <Text style={[styles.cardLine, styles.onUserCard]}>{`单号：${text(follow.workId)}`}</Text>
+        <Text style={[styles.cardLine, styles.onUserCard]}>{`名称：${text(device.name)}`}</Text>
+        <Text style={[styles.cardLine, styles.onUserCard]}>{`IMEI：${text(device.imei)}`}</Text>
       </View>
     </View>
   );
 });
 
 const StaffFollowRow = memo(function StaffFollowRow({ follow }: { follow: CCSWorkFollow }) {
+  const styles = useStyles();
   const [images] = useState(() => parseImages(follow.images).slice(0, STAFF_PICTURE_LIMIT));
   return (
     <View style={styles.row} testID="staff-follow">
@@ -252,19 +239,25 @@ const StaffFollowRow = memo(function StaffFollowRow({ follow }: { follow: CCSWor
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingTop: 10 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
   dateColumn: { width: 64, paddingTop: 4 },
-  date: { fontSize: 14, color: serviceColors.text, fontWeight: '600' },
-  clock: { fontSize: 11, color: serviceColors.light, marginTop: 2 },
-  card: { flex: 1, backgroundColor: serviceColors.white, borderRadius: 8, padding: 12 },
-  userCard: { backgroundColor: serviceColors.userCard },
-  white: { color: serviceColors.white },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: serviceColors.text, marginBottom: 6 },
-  cardText: { fontSize: 14, lineHeight: 20, color: serviceColors.grey },
-  cardLine: { fontSize: 13, marginTop: 4 },
+  date: { fontSize: t.fontSize.body, color: t.color.text, fontWeight: '600' },
+  clock: { fontSize: t.fontSize.tiny, color: t.color.mutedText, marginTop: 2 },
+  card: { flex: 1, backgroundColor: t.color.card, borderRadius: t.radius.medium, padding: 12 },
+  // The user's own entries stand apart, as a chat shows one's own messages.
+  userCard: { backgroundColor: t.color.infoSoft },
+  onUserCard: { color: t.color.text },
+  cardTitle: {
+    fontSize: t.fontSize.medium,
+    fontWeight: '600',
+    color: t.color.text,
+    marginBottom: 6,
+  },
+  cardText: { fontSize: t.fontSize.body, lineHeight: 20, color: t.color.mutedText },
+  cardLine: { fontSize: t.fontSize.small, marginTop: 4 },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   staffPictures: { flexDirection: 'row', marginTop: 8 },
   picture: { width: 100, height: 100, borderRadius: 4, marginRight: 6, marginBottom: 6 },
@@ -272,24 +265,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: serviceColors.white,
+    backgroundColor: t.color.card,
     marginTop: 14,
     paddingHorizontal: 15,
-    paddingVertical: 14,
+    paddingVertical: 6,
   },
-  evaluateTitle: { fontSize: 15, color: serviceColors.text },
+  evaluateTitle: { fontSize: t.fontSize.medium, color: t.color.text },
   stars: { flexDirection: 'row' },
-  star: { marginLeft: 6 },
   buttons: { flexDirection: 'row', paddingHorizontal: 15, marginTop: 20 },
-  button: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  replyButton: { backgroundColor: serviceColors.accent, marginRight: 8 },
-  closeButton: { borderWidth: 1, borderColor: serviceColors.accent, marginLeft: 8 },
-  replyText: { color: serviceColors.white, fontSize: 16 },
-  closeText: { color: serviceColors.accent, fontSize: 16 },
-});
+  replyButton: { flex: 1, marginRight: 8 },
+  closeButton: { flex: 1, marginLeft: 8 },
+}));

@@ -1,33 +1,33 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Chevron, makeStyles, Text } from '../../components/kit';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { CONNECT_SERVICE } from '../../config/settings';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { api } from '../../services/Api';
-import { CCSWorkApi } from '../../services/CCSWorkApi';
 import type { CCSWork } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList } from '../../components/data/usePagedList';
 import { parseImages } from './pictures';
-import { isOpenStatus, listStatusLabel, serviceColors } from './workLabels';
+import { isOpenStatus, listStatusLabel } from './workLabels';
+import { workApi } from '../../services/endpoints';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'server'>;
 
 export default function ServerListScreen({ navigation }: Props) {
   const { loginStore } = useStores();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const userId = loginStore.user.id;
 
   const list = usePagedList<CCSWork>({
     fetchPage: ({ current, pageSize }) =>
-      new CCSWorkApi(api.instance).getCCSWorks(wholeNumber(userId), current, pageSize),
+      workApi.getCCSWorks(wholeNumber(userId), current, pageSize),
     failText: '网络加载失败重新加载',
   });
 
@@ -49,7 +49,11 @@ export default function ServerListScreen({ navigation }: Props) {
         testID="server-list"
       />
       <Pressable
-        style={[styles.serviceButton, { bottom: 40 + insets.bottom }]}
+        style={({ pressed }) => [
+          styles.serviceButton,
+          pressed && styles.servicePressed,
+          { bottom: 40 + insets.bottom },
+        ]}
         onPress={() => jumpPage(navigation, 'AdvertWebView', { link: CONNECT_SERVICE })}
         accessibilityRole="button"
         accessibilityLabel="客服"
@@ -68,16 +72,16 @@ const WorkRow = memo(function WorkRow({
   work: CCSWork;
   onPress: (work: CCSWork) => void;
 }) {
+  const styles = useStyles();
   const firstImage = parseImages(work.images)[0];
   const content = typeof work.content === 'string' ? work.content : '';
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{typeof work.createdAt === 'string' ? work.createdAt : ''}</Text>
       <Pressable
-        style={styles.card}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => onPress(work)}
         accessibilityRole="button"
-        accessibilityLabel={`单号：${work.id ?? ''}`}
       >
         <View style={styles.cardHead}>
           <Text style={styles.number}>{`单号：${work.id ?? ''}`}</Text>
@@ -95,26 +99,38 @@ const WorkRow = memo(function WorkRow({
         </View>
         <View style={styles.more}>
           <Text style={styles.moreText}>立即查看</Text>
-          <Ionicons name="chevron-forward" size={14} color={serviceColors.light} />
+          <Chevron />
         </View>
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   listContent: { paddingBottom: 120 },
   row: { paddingHorizontal: 15, paddingTop: 14 },
-  time: { textAlign: 'center', fontSize: 12, color: serviceColors.light, marginBottom: 8 },
-  card: { backgroundColor: serviceColors.white, borderRadius: 8, padding: 14 },
+  time: {
+    textAlign: 'center',
+    fontSize: t.fontSize.caption,
+    color: t.color.mutedText,
+    marginBottom: 8,
+  },
+  card: { backgroundColor: t.color.card, borderRadius: t.radius.medium, padding: 14 },
+  pressed: { backgroundColor: t.color.pressed },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { fontSize: 15, fontWeight: '600', color: serviceColors.text },
-  status: { fontSize: 14, color: serviceColors.grey },
-  statusOpen: { color: serviceColors.accent },
+  number: { fontSize: t.fontSize.medium, fontWeight: '600', color: t.color.text },
+  status: { fontSize: t.fontSize.body, color: t.color.mutedText },
+  statusOpen: { color: t.color.primary },
   body: { flexDirection: 'row', marginTop: 12 },
-  thumb: { width: 80, height: 80, borderRadius: 4, marginRight: 10, backgroundColor: '#F2F3F5' },
-  content: { flex: 1, fontSize: 14, lineHeight: 20, color: serviceColors.grey },
+  thumb: {
+    width: 80,
+    height: 80,
+    borderRadius: 4,
+    marginRight: 10,
+    backgroundColor: t.color.skeleton,
+  },
+  content: { flex: 1, fontSize: t.fontSize.body, lineHeight: 20, color: t.color.mutedText },
   more: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -122,23 +138,24 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: serviceColors.divider,
+    borderTopColor: t.color.line,
   },
-  moreText: { fontSize: 13, color: serviceColors.light, marginRight: 2 },
+  moreText: { fontSize: t.fontSize.small, color: t.color.mutedText, marginRight: 2 },
   serviceButton: {
     position: 'absolute',
     right: 20,
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: serviceColors.red,
+    backgroundColor: t.color.danger,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: t.color.media,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  serviceText: { color: serviceColors.white, fontSize: 15, fontWeight: '600' },
-});
+  servicePressed: { opacity: 0.8 },
+  serviceText: { color: t.color.onPrimary, fontSize: t.fontSize.medium, fontWeight: '600' },
+}));

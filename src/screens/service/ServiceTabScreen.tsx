@@ -1,40 +1,35 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import React, { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAppWindow } from '../../components/AppColumn';
+import { useLoad, type RunRequest } from '../../components/data/useRequest';
 import { showActionSheet } from '../../components/dialogs';
+import { Glyph, makeStyles, Text, useTheme, type GlyphName } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { VideoPlayer, type VideoPlayerHandle } from '../../platform/VideoPlayer';
-import { AdvertApi } from '../../services/AdvertApi';
-import { api } from '../../services/Api';
-import { DevicesApi } from '../../services/DevicesApi';
 import type { Advert, Device } from '../../services/types';
 import { wholeNumber } from '../../services/values';
 import { appEvents } from '../../utils/events';
 import { log } from '../../utils/log';
-import { settleRequest } from '../../utils/runRequest';
+import { isRecord, recordsOf } from '../../utils/wire';
 import { AdvertModal } from './AdvertModal';
 import { openAdvertLink } from './links';
-import { serviceColors } from './workLabels';
+import { advertApi, devicesApi } from '../../services/endpoints';
 
 type Props = BottomTabScreenProps<TabParamList, '服务'>;
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A grid entry: a built-in icon's name ("我的应用") or a picture's address ("常用功能"). */
 export interface FuncEntry {
@@ -52,18 +47,12 @@ const LOCAL_FUNCS: FuncEntry[] = [
   { picUrl: 'chatbubbles-outline', title: '我的工单' },
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function advertList(data: unknown): Advert[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as Advert[]) : [];
-}
-
 export default function ServiceTabScreen({ navigation }: Props) {
   const { loginStore } = useStores();
   const userId = loginStore.user.id;
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppWindow();
+  const styles = useStyles();
+  const theme = useTheme();
 
   const [thirdFuncsDatas, setThirdFuncsDatas] = useState<Advert[]>([]);
   const [adDatas, setAdDatas] = useState<Advert[]>([]);
@@ -76,33 +65,31 @@ export default function ServiceTabScreen({ navigation }: Props) {
   const shownIndex = useRef(0);
 
   // Everything the tab shows is asked for once, when it is created; replies land in any order.
-  useEffect(() => {
-    let live = true;
-    const adverts = new AdvertApi(api.instance);
-    void settleRequest(() => adverts.getStartAds('popout')).then((result) => {
-      if (!live || !result.ok || !isRecord(result.data)) return;
-      if (Object.keys(result.data).length === 0) return;
-      setModalAdDatas({ ...result.data });
-      setShowAdModal(true);
-    });
-    void settleRequest(() => adverts.getAds('icon', '')).then((result) => {
-      if (live && result.ok) setThirdFuncsDatas(advertList(result.data));
-    });
-    void settleRequest(() => adverts.getAds('promotion', '')).then((result) => {
-      if (live && result.ok) setAdDatas(advertList(result.data));
-    });
-    void settleRequest(() => new DevicesApi(api.instance).getDevices(wholeNumber(userId))).then(
-      (result) => {
-        if (!live) return;
+  useLoad(
+    useCallback(
+      async (run: RunRequest) => {
+        const quiet = { isQuiet: true };
+        void run(() => advertApi.getStartAds('popout'), quiet).then((result) => {
+          if (!result?.ok || !isRecord(result.data)) return;
+          if (Object.keys(result.data).length === 0) return;
+          setModalAdDatas({ ...result.data });
+          setShowAdModal(true);
+        });
+        void run(() => advertApi.getAds('icon', ''), quiet).then((result) => {
+          if (result?.ok) setThirdFuncsDatas(recordsOf<Advert>(result.data));
+        });
+        void run(() => advertApi.getAds('promotion', ''), quiet).then((result) => {
+          if (result?.ok) setAdDatas(recordsOf<Advert>(result.data));
+        });
+        const result = await run(() => devicesApi.getDevices(wholeNumber(userId)), quiet);
+        if (!result) return;
         if (!result.ok) return log('设备列表获取失败', result.refused ? result.body.msg : '');
         const list = isRecord(result.data) ? result.data.list : undefined;
-        setDeviceDatas(Array.isArray(list) ? (list.filter(isRecord) as Device[]) : []);
+        setDeviceDatas(recordsOf<Device>(list));
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, [userId]);
+      [userId],
+    ),
+  );
 
   // The tab's video plays while the tab has the focus, and pauses when another route takes it.
   useEffect(() => {
@@ -184,15 +171,14 @@ export default function ServiceTabScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="service-tab">
         <Pressable
-          style={styles.banner}
+          style={({ pressed }) => [styles.banner, pressed && styles.bannerPressed]}
           onPress={() => jumpPage(navigation, 'HelpDocs')}
           accessibilityRole="button"
-          accessibilityLabel="用户使用手册"
         >
           <Text style={styles.bannerTitle}>用户使用手册</Text>
           <View style={styles.bannerMore}>
             <Text style={styles.bannerMoreText}>立即查看</Text>
-            <Ionicons name="chevron-forward" size={14} color={serviceColors.white} />
+            <Glyph name="chevron-forward" size={14} color={theme.color.onPrimary} />
           </View>
         </Pressable>
 
@@ -254,7 +240,7 @@ export default function ServiceTabScreen({ navigation }: Props) {
                       />
                       {videoIsPlaying ? null : (
                         <View style={styles.playIcon} pointerEvents="none" testID="video-play-icon">
-                          <Ionicons name="play-circle" size={56} color="rgba(255,255,255,0.9)" />
+                          <Glyph name="play-circle" size={56} color={theme.color.onMedia} />
                         </View>
                       )}
                     </View>
@@ -277,6 +263,7 @@ export default function ServiceTabScreen({ navigation }: Props) {
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -297,6 +284,8 @@ function QuickFuncs({
   cellWidth: number;
   funcItemClick: (entry: FuncEntry, index: number) => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.grid}>
       {funcs.map((entry, index) => {
@@ -310,7 +299,7 @@ function QuickFuncs({
             accessibilityLabel={title || '功能'}
           >
             {localFunc ? (
-              <Ionicons name={entry.picUrl as IoniconName} size={32} color={serviceColors.accent} />
+              <Glyph name={entry.picUrl as GlyphName} size={32} color={theme.color.primary} />
             ) : (
               <Image
                 source={
@@ -332,9 +321,11 @@ function QuickFuncs({
 }
 
 function AdPicture({ uri }: { uri: unknown }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={[styles.fill, styles.placeholder]}>
-      <Ionicons name="image-outline" size={40} color="#C9CDD4" />
+      <Glyph name="image-outline" size={40} color={theme.color.mutedText} />
       {typeof uri === 'string' && uri ? (
         <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       ) : null}
@@ -342,8 +333,8 @@ function AdPicture({ uri }: { uri: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: serviceColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.page },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   fill: { flex: 1 },
   banner: {
@@ -353,31 +344,36 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 18,
     height: 64,
-    borderRadius: 10,
-    backgroundColor: serviceColors.accent,
+    borderRadius: t.radius.medium + 2,
+    backgroundColor: t.color.primary,
   },
-  bannerTitle: { fontSize: 17, fontWeight: '600', color: serviceColors.white },
+  bannerPressed: { backgroundColor: t.color.primaryPressed },
+  bannerTitle: { fontSize: 17, fontWeight: '600', color: t.color.onPrimary },
   bannerMore: { flexDirection: 'row', alignItems: 'center' },
-  bannerMoreText: { fontSize: 13, color: serviceColors.white, marginRight: 2 },
+  bannerMoreText: { fontSize: t.fontSize.small, color: t.color.onPrimary, marginRight: 2 },
   section: {
     marginTop: 16,
-    backgroundColor: serviceColors.white,
-    borderRadius: 10,
+    backgroundColor: t.color.card,
+    borderRadius: t.radius.medium + 2,
     padding: 0,
     overflow: 'hidden',
   },
   sectionTitle: {
-    fontSize: 16,
+    fontSize: t.fontSize.large,
     fontWeight: '600',
-    color: serviceColors.text,
+    color: t.color.text,
     paddingHorizontal: 15,
     paddingVertical: 12,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 1, paddingBottom: 8 },
-  cell: { alignItems: 'center', marginHorizontal: 9, marginBottom: 14 },
+  cell: { alignItems: 'center', marginHorizontal: 9, marginBottom: 14, minHeight: t.touchTarget },
   cellIcon: { width: 32, height: 32 },
-  cellTitle: { marginTop: 6, fontSize: 12, color: serviceColors.grey },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F3F5' },
+  cellTitle: { marginTop: 6, fontSize: t.fontSize.caption, color: t.color.mutedText },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: t.color.skeleton,
+  },
   playIcon: {
     position: 'absolute',
     top: 0,
@@ -387,4 +383,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

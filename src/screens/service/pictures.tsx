@@ -2,15 +2,15 @@
  * Picking and uploading the pictures of a work order or a feedback: the thumbnail cell with its
  * delete button, the add tile, the photo-library step and the all-or-nothing upload.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
+import { Glyph, IconButton, makeStyles, useTheme } from '../../components/kit';
 import { Toast } from '../../components/overlay';
 import { permissions } from '../../platform/permissions';
 import { photoPicker } from '../../platform/photoPicker';
-import { ImageApi } from '../../services/ImageApi';
 import { log } from '../../utils/log';
+import { imageApi } from '../../services/endpoints';
 
 /** One picked picture, by its local address. */
 export interface PickedImage {
@@ -46,7 +46,7 @@ export async function pickImage(): Promise<PickedImage | null> {
 
 /** The stored address of one upload, or undefined when the service did not keep the picture. */
 async function uploadOne(uri: string): Promise<string | undefined> {
-  const reply = await new ImageApi().uploadImage(uri);
+  const reply = await imageApi.uploadImage(uri);
   if (reply === '' || reply.success !== true) return undefined;
   const url = reply.data?.url;
   return typeof url === 'string' && url !== '' ? url : undefined;
@@ -79,6 +79,42 @@ export function parseImages(value: unknown): string[] {
   }
 }
 
+/** The text of a work order or a feedback: several lines in the card, up to `maxLength`. */
+export function NoteInput({
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  minHeight,
+  accessibilityLabel,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  minHeight: number;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <TextInput
+      style={[styles.note, { minHeight }]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.color.placeholder}
+      maxLength={maxLength}
+      multiline
+      textAlignVertical="top"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
 export const ImageCell = memo(function ImageCell({
   image,
   index,
@@ -88,24 +124,29 @@ export const ImageCell = memo(function ImageCell({
   index: number;
   onDelete: (image: PickedImage, index: number) => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.cell} testID={`image-cell-${index}`}>
       <Image source={{ uri: image.uri }} style={styles.picture} />
-      <Pressable
-        style={styles.delete}
+      {/* A 44-point target around the small mark at the picture's corner. */}
+      <IconButton
+        label="删除图片"
         onPress={() => onDelete(image, index)}
-        accessibilityRole="button"
-        accessibilityLabel="删除图片"
-        hitSlop={6}
+        style={styles.delete}
         testID={`image-delete-${index}`}
       >
-        <Ionicons name="close-circle" size={20} color="#E5484D" />
-      </Pressable>
+        <View style={styles.deleteMark}>
+          <Glyph name="close-circle" size={20} color={theme.color.danger} />
+        </View>
+      </IconButton>
     </View>
   );
 });
 
 export function AddImageTile({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       style={styles.add}
@@ -114,24 +155,18 @@ export function AddImageTile({ onPress }: { onPress: () => void }) {
       accessibilityLabel="添加图片"
       testID="image-add"
     >
-      <Ionicons name="camera-outline" size={32} color="#B0B7C0" />
-      <Ionicons name="add" size={16} color="#B0B7C0" />
+      <Glyph name="camera-outline" size={32} color={theme.color.mutedText} />
+      <Glyph name="add" size={16} color={theme.color.mutedText} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  note: { fontSize: t.fontSize.medium, color: t.color.text, padding: 0 },
   cell: { width: 105, height: 105, justifyContent: 'flex-end', marginRight: 6, marginBottom: 6 },
-  picture: { width: 100, height: 100, borderRadius: 4, backgroundColor: '#F2F3F5' },
-  delete: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-  },
+  picture: { width: 100, height: 100, borderRadius: 4, backgroundColor: t.color.skeleton },
+  delete: { position: 'absolute', top: -12, right: -12 },
+  deleteMark: { width: 20, height: 20, borderRadius: 10, backgroundColor: t.color.card },
   add: {
     width: 100,
     height: 100,
@@ -139,9 +174,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#D5DAE0',
-    backgroundColor: '#FAFBFC',
+    borderColor: t.color.line,
+    backgroundColor: t.color.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -33,15 +33,3 @@ export function staffStatusLabel(status: unknown): string {
 }
 
 export const CLOSED_STATUS = 4;
-
-export const serviceColors = {
-  accent: '#FBA928',
-  red: '#E5484D',
-  text: '#1F2329',
-  grey: '#646A73',
-  light: '#A5ABB3',
-  background: '#F5F6F7',
-  divider: '#EDEFF2',
-  white: '#FFFFFF',
-  userCard: '#4C8BF5',
-};

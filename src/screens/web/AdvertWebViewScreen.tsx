@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { lightTheme, makeStyles } from '../../components/kit';
 
 import { Toast } from '../../components/overlay';
 import { CONNECT_SERVICE } from '../../config/settings';
@@ -16,6 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AdvertWebView'>;
 
 /** An advert's page, or the customer-service chat, which hands the user over to WeChat. */
 export default function AdvertWebViewScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const [link] = useState(() => {
     const given = route.params?.link;
     return Utils.stringIsEmpty(given) ? '' : (given as string);
@@ -63,7 +66,8 @@ export default function AdvertWebViewScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(() => ({
+  // The page as it comes: light in both schemes, as its own site draws it.
+  screen: { flex: 1, backgroundColor: lightTheme.color.card },
   page: { flex: 1 },
-});
+}));

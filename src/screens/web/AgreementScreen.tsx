@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button, lightTheme, makeStyles, Text, useTheme } from '../../components/kit';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/WebPageView';
 import { api } from '../../services/Api';
@@ -18,6 +19,8 @@ export const PAGE_RETRY_TEXT = '重新加载';
  * loaded, and a way to try again when it could not load.
  */
 export function ServiceDocument({ path, testID }: { path: string; testID: string }) {
+  const styles = useStyles();
+  const theme = useTheme();
   // The address is taken once, on mount, like every page screen of the app.
   const [uri] = useState(() => api.getDomainName() + path);
   const [attempt, setAttempt] = useState(0);
@@ -33,14 +36,7 @@ export function ServiceDocument({ path, testID }: { path: string; testID: string
       {state === 'failed' ? (
         <View style={styles.center} testID={`${testID}-failed`}>
           <Text style={styles.failText}>{PAGE_FAILED_TEXT}</Text>
-          <Pressable
-            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-            onPress={retry}
-            accessibilityRole="button"
-            accessibilityLabel={PAGE_RETRY_TEXT}
-          >
-            <Text style={styles.retryText}>{PAGE_RETRY_TEXT}</Text>
-          </Pressable>
+          <Button text={PAGE_RETRY_TEXT} onPress={retry} style={styles.retry} />
         </View>
       ) : (
         <WebPageView
@@ -57,7 +53,11 @@ export function ServiceDocument({ path, testID }: { path: string; testID: string
       )}
       {state === 'loading' ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color="#999999" accessibilityLabel="加载中" />
+          <ActivityIndicator
+            size="large"
+            color={theme.color.mutedText}
+            accessibilityLabel="加载中"
+          />
         </View>
       ) : null}
     </View>
@@ -71,19 +71,12 @@ export default function AgreementScreen(_props: Props) {
   return <ServiceDocument path={USER_AGREEMENT_PATH} testID="agreement-screen" />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1 },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.card },
+  // The service's page, light in both schemes as it is written.
+  page: { flex: 1, backgroundColor: lightTheme.color.card },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failText: { fontSize: 15, color: '#555555', textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: '#C2410C',
-  },
-  retryPressed: { backgroundColor: '#9A3412' },
-  retryText: { fontSize: 15, color: '#ffffff' },
-});
+  failText: { fontSize: t.fontSize.medium, color: t.color.mutedText, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 28 },
+}));

@@ -1,7 +1,9 @@
 import { CommonActions, type PartialRoute, type Route } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { lightTheme, makeStyles } from '../../components/kit';
 
 import { settings } from '../../config/settings';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -16,6 +18,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO']);
  * created again on its next tap and opens the shop page again.
  */
 export default function MallDetailScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const isLeaving = useRef(false);
 
   useEffect(
@@ -44,7 +47,8 @@ export default function MallDetailScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(() => ({
+  // The page as it comes: light in both schemes, as its own site draws it.
+  screen: { flex: 1, backgroundColor: lightTheme.color.card },
   page: { flex: 1 },
-});
+}));

@@ -3,7 +3,12 @@ import axios, { AxiosError, CanceledError, type AxiosInstance } from 'axios';
 import { Toast } from '../../components/overlay/Toast';
 import { fakeService, json } from '../../test-utils/fakeService';
 import { setDeviceNetwork, type DeviceNetwork } from '../../test-utils/netInfoMock';
-import { OFFLINE_TEXT, isNetworkFailure, runRequest, settleRequest } from '../../utils/runRequest';
+import {
+  OFFLINE_TEXT,
+  isNetworkFailure,
+  runRequest,
+  settleRequest,
+} from '../../components/data/runRequest';
 import { Api, api } from '../Api';
 import { SessionErrorCodes } from '../ApiSession';
 import { CCSWorkApi } from '../CCSWorkApi';

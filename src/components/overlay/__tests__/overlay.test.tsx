@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Loading, OverlayHost, Toast } from '..';
-import { overlayEvents } from '../../../utils/events';
+import { overlayEvents } from '../overlayEvents';
 
 function renderHost() {
   const onPress = jest.fn();

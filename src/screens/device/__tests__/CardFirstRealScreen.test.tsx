@@ -3,14 +3,9 @@ import type { Device, DevSim } from '../../../services/types';
 import { appEvents } from '../../../utils/events';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen, within } from '../../../test-utils/renderWithApp';
-import {
-  installWeChat,
-  isLoadingShown,
-  makeDevice,
-  makeSim,
-  openDeviceScreen,
-  settle,
-} from './harness';
+import { makeDevice, makeSim } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { installWeChat, isLoadingShown, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 
@@ -51,8 +46,11 @@ async function openSims(
   return { ...view, reloadSetRealName, reloadDetail };
 }
 
+/** The state the switch reports: its one element with the role "switch" is checked or not. */
 function switchValue(testID: string): boolean {
-  return screen.getByTestId(testID).props.value as boolean;
+  const control = screen.getByTestId(testID);
+  expect(control.props.role).toBe('switch');
+  return control.props.accessibilityState?.checked === true;
 }
 
 async function toggle(testID: string, value: boolean) {
@@ -118,6 +116,24 @@ describe('the layout', () => {
     expect(screen.getByText('A：此设备属于内置资费，无需插入手机卡。')).toBeTruthy();
     expect(screen.getByText('SIM卡槽')).toBeTruthy();
     expect(screen.getByText('需要手动')).toBeTruthy();
+  });
+
+  it('reads each control as one switch with its name and state', async () => {
+    await openSims(
+      makeDevice({ sims: [CMCC, CUCC], curSim: CUCC.iccid, isAuto: 2, model: { simSlot: 'yes' } }),
+    );
+    const switches = screen
+      .getAllByRole('switch')
+      .map((control) => [
+        control.props.accessibilityLabel,
+        control.props.accessibilityState?.checked,
+      ]);
+    expect(switches).toEqual([
+      ['自动优选', false],
+      [`优先使用${CMCC.iccid}`, false],
+      [`优先使用${CUCC.iccid}`, true],
+      ['外置卡槽', false],
+    ]);
   });
 
   it('has no external slot row nor tip otherwise', async () => {

@@ -1,7 +1,9 @@
 import { appState } from '../../../platform';
 import { json, type FakeReply } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
-import { isLoadingShown, makeDevice, makeSim, openDeviceScreen, settle } from './harness';
+import { makeDevice, makeSim } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { isLoadingShown, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 

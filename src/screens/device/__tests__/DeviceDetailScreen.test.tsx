@@ -2,17 +2,15 @@ import { CONNECT_SERVICE } from '../../../config/settings';
 import type { Device } from '../../../services/types';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen, within } from '../../../test-utils/renderWithApp';
+import { makeDevice, makeSim, makeTraffic } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
 import {
   detailReply,
   emptyPackages,
   installWeChat,
   isLoadingShown,
   localTime,
-  makeDevice,
-  makeSim,
-  makeTraffic,
   openDeviceScreen,
-  settle,
 } from './harness';
 
 jest.mock('../../../platform/WebPageView');

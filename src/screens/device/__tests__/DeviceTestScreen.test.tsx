@@ -1,6 +1,8 @@
 import { json, type FakeReply } from '../../../test-utils/fakeService';
 import { screen } from '../../../test-utils/renderWithApp';
-import { isLoadingShown, makeDevice, openDeviceScreen } from './harness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { isLoadingShown, openDeviceScreen } from './harness';
+import { lightTheme } from '../../../components/kit';
 
 jest.mock('../../../platform/WebPageView');
 
@@ -56,8 +58,8 @@ it('lists the checks in reply order, with messages only where given', async () =
   ]);
   const failedMessage = screen.getByText('信号较弱（-110 dBm），请移至窗边或开阔处');
   const passedMessage = screen.getByText('WiFi名称：Lintora');
-  expect(failedMessage).toHaveStyle({ color: '#E5383B' });
-  expect(passedMessage).toHaveStyle({ color: '#999999' });
+  expect(failedMessage).toHaveStyle({ color: lightTheme.color.danger });
+  expect(passedMessage).toHaveStyle({ color: lightTheme.color.mutedText });
 });
 
 it('a refusal shows its msg and keeps the diagnosis in progress with no items', async () => {

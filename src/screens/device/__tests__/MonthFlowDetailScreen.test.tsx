@@ -2,7 +2,9 @@ import type { DayUsage } from '../../../services/types';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import { fireEvent, screen } from '../../../test-utils/renderWithApp';
 import { fixClock } from '../../../test-utils/fixedClock';
-import { isLoadingShown, makeDevice, openDeviceScreen, settle } from './harness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { isLoadingShown, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 

@@ -1,7 +1,9 @@
 import type { Device } from '../../../services/types';
 import { json, type FakeReply } from '../../../test-utils/fakeService';
 import { fireEvent, screen } from '../../../test-utils/renderWithApp';
-import { isLoadingShown, makeDevice, openDeviceScreen, settle } from './harness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { isLoadingShown, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 

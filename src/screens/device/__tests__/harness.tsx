@@ -1,13 +1,13 @@
 /**
- * Record factories and an opener for the device screens: each screen is pushed over a stand-in
- * home tab, so closing it has somewhere to go, with the real device screens on their routes.
+ * An opener for the device screens: each screen is pushed over a stand-in home tab, so closing it
+ * has somewhere to go, with the real device screens on their routes.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { NativeModules, Text } from 'react-native';
 
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
-import type { Device, DevSim, PackageTraffic } from '../../../services/types';
+import type { Device } from '../../../services/types';
 import { json, type FakeAnswer, type FakeReply } from '../../../test-utils/fakeService';
 import {
   act,
@@ -16,6 +16,8 @@ import {
   screen,
   type AppRenderResult,
 } from '../../../test-utils/renderWithApp';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
 import CardFirstRealScreen from '../CardFirstRealScreen';
 import CardRealViewScreen from '../CardRealViewScreen';
 import DeviceDetailScreen from '../DeviceDetailScreen';
@@ -32,61 +34,10 @@ export const DEVICE_SCREENS = {
   MonthFlowDetail: MonthFlowDetailScreen,
 } as Partial<Record<RouteName, ComponentType<object>>>;
 
-const consoleWarn = console.warn;
-
-// The app hands its follow-ups to the screens it opens as route params, as it is built to.
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Non-serializable values were found')) return;
-    consoleWarn(...args);
-  });
-});
-
-export const USER = { id: 7, userId: 70, phone: '13800138000', name: '林小拓' };
-
-export function makeSim(overrides: Partial<DevSim> = {}): DevSim {
-  return { iccid: '89860021190000000011', operator: 'CMCC', isRealName: 0, ...overrides };
-}
-
-export function makeDevice(overrides: Partial<Device> = {}): Device {
-  return {
-    id: 12,
-    name: '客厅的MiFi',
-    imei: '869012060000010',
-    modelId: 2,
-    model: { image: 'https://example.test/m2.png', virtual: 'no', simSlot: 'no' },
-    sims: [makeSim()],
-    curSim: '89860021190000000011',
-    isAuto: 2,
-    status: { rssi: -80, connCnt: 3, ssid: 'Lintora-0010', key: 'abcd1234' },
-    lastOnlineTime: '',
-    packages: [],
-    ...overrides,
-  };
-}
-
-export function makeTraffic(overrides: Partial<PackageTraffic> = {}): PackageTraffic {
-  return {
-    pkgId: 31,
-    title: '年卡 30GB/月',
-    useTotal: 1048576,
-    total: 31457280,
-    effectiveTime: '2024-01-10 08:00:00',
-    expireTime: '2025-01-10 08:00:00',
-    payType: 1,
-    ...overrides,
-  };
-}
-
 export const detailReply = (device: Device): FakeReply =>
   json({ success: true, msg: '', data: { list: [device], total: 1 } });
 
 export const emptyPackages: FakeReply = json({ success: true, data: { list: [], total: 0 } });
-
-/** Lets replies arrive and the screens re-render. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await act(async () => undefined);
-}
 
 function HomeStandIn(_props: NativeStackScreenProps<RootStackParamList, 'Tabs'>) {
   return <Text>route:Tabs</Text>;
@@ -105,7 +56,7 @@ export async function openDeviceScreen<K extends RouteName>(
 ): Promise<OpenedDeviceScreen> {
   const view = await renderScreen(HomeStandIn, {
     name: 'Tabs',
-    user: USER,
+    user: SIGNED_IN_USER,
     routes,
     screens: DEVICE_SCREENS,
   });

@@ -4,21 +4,14 @@ import { json } from '../../../test-utils/fakeService';
 import { setDeviceNetwork } from '../../../test-utils/netInfoMock';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import { keptState } from '../../../utils/keptState';
-import {
-  detailReply,
-  emptyPackages,
-  isLoadingShown,
-  makeDevice,
-  makeSim,
-  makeTraffic,
-  openDeviceScreen,
-  settle,
-  USER,
-} from './harness';
+import { makeDevice, makeSim, makeTraffic } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { detailReply, emptyPackages, isLoadingShown, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 
-const OWNER = String(USER.id);
+const OWNER = String(SIGNED_IN_USER.id);
 const AT_0805 = new Date(2027, 2, 9, 8, 5).getTime();
 const AT_0930 = new Date(2027, 2, 9, 9, 30).getTime();
 const BANNER_0805 = '网络不可用，显示的是3月9日 08:05的数据';

@@ -6,14 +6,9 @@ import type { DayUsage, Device, PackageTraffic } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { fireEvent, screen, within } from '../../../test-utils/renderWithApp';
 import { fixClock } from '../../../test-utils/fixedClock';
-import {
-  detailReply,
-  emptyPackages,
-  makeDevice,
-  makeTraffic,
-  openDeviceScreen,
-  settle,
-} from './harness';
+import { makeDevice, makeTraffic } from '../../../test-utils/fixtures';
+import { settle } from '../../../test-utils/settle';
+import { detailReply, emptyPackages, openDeviceScreen } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 
@@ -94,8 +89,9 @@ function openDetail(pkg: unknown, days: FakeAnswer = TWO_GB_A_DAY) {
   );
 }
 
+/** An owned package's row, read as it reads: its title first. */
 function packageRow(title: string) {
-  return within(screen.getByLabelText(title));
+  return within(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
 }
 
 function verdict(): string | null {

@@ -2,11 +2,10 @@
  * Picks a month between the first one offered and the current one: a year with arrows over a
  * grid of its twelve months, months outside the range greyed out.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 
-import { deviceColors } from '../theme';
+import { IconButton, makeStyles, Text, useTheme } from '../../../components/kit';
 
 export interface YearMonth {
   year: number;
@@ -38,12 +37,20 @@ interface Props {
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [year, setYear] = useState(value.year);
   const canGoBack = year > FIRST_MONTH.year;
   const canGoOn = year < latest.year;
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="选择月份"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -52,35 +59,25 @@ export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props
       >
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
           <View style={styles.yearRow}>
-            <Pressable
+            <IconButton
+              label="上一年"
+              icon="chevron-back"
+              color={canGoBack ? theme.color.text : theme.color.disabled}
               onPress={() => canGoBack && setYear(year - 1)}
               disabled={!canGoBack}
-              accessibilityRole="button"
-              accessibilityLabel="上一年"
-              hitSlop={10}
+              aria-disabled={!canGoBack}
               testID="month-picker-previous-year"
-            >
-              <Ionicons
-                name="chevron-back"
-                size={22}
-                color={canGoBack ? deviceColors.text : deviceColors.placeholder}
-              />
-            </Pressable>
+            />
             <Text style={styles.year}>{`${year}年`}</Text>
-            <Pressable
+            <IconButton
+              label="下一年"
+              icon="chevron-forward"
+              color={canGoOn ? theme.color.text : theme.color.disabled}
               onPress={() => canGoOn && setYear(year + 1)}
               disabled={!canGoOn}
-              accessibilityRole="button"
-              accessibilityLabel="下一年"
-              hitSlop={10}
+              aria-disabled={!canGoOn}
               testID="month-picker-next-year"
-            >
-              <Ionicons
-                name="chevron-forward"
-                size={22}
-                color={canGoOn ? deviceColors.text : deviceColors.placeholder}
-              />
-            </Pressable>
+            />
           </View>
           <View style={styles.grid}>
             {MONTHS.map((month) => {
@@ -117,14 +114,13 @@ export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    justifyContent: 'flex-end',
-  },
+const useStyles = makeStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.color.overlay, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: deviceColors.card,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: t.color.card,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     padding: 20,
@@ -135,13 +131,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 16,
-    paddingHorizontal: 8,
   },
-  year: { fontSize: 17, fontWeight: '600', color: deviceColors.text },
+  year: { fontSize: 17, fontWeight: '600', color: t.color.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  month: { width: '25%', alignItems: 'center', paddingVertical: 12, borderRadius: 8 },
-  monthCurrent: { backgroundColor: deviceColors.primarySoft },
-  monthText: { fontSize: 15, color: deviceColors.text },
-  monthTextCurrent: { color: deviceColors.primary, fontWeight: '600' },
-  monthDisabled: { color: deviceColors.placeholder },
-});
+  month: {
+    width: '25%',
+    alignItems: 'center',
+    minHeight: t.touchTarget,
+    justifyContent: 'center',
+    borderRadius: t.radius.medium,
+  },
+  monthCurrent: { backgroundColor: t.color.primarySoft },
+  monthText: { fontSize: t.fontSize.medium, color: t.color.text },
+  monthTextCurrent: { color: t.color.primary, fontWeight: '600' },
+  monthDisabled: { color: t.color.mutedText, opacity: 0.5 },
+}));

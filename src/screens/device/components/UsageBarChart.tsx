@@ -5,12 +5,12 @@
  * behave alike on phones and in the browser.
  */
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
+import { makeStyles, Text, useTheme } from '../../../components/kit';
 import { budgetText } from '../../../utils/usageInsight';
 import { Utils } from '../../../utils/Utils';
-import { deviceColors } from '../theme';
 
 export interface DayBar {
   /** Day of the month, from 1. */
@@ -69,6 +69,8 @@ export const UsageBarChart = memo(function UsageBarChart({
   totalKb,
   budgetKb,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const largest = useMemo(() => largestBar(bars), [bars]);
@@ -107,7 +109,7 @@ export const UsageBarChart = memo(function UsageBarChart({
                 x2={width - SIDE}
                 y1={HEIGHT - BOTTOM}
                 y2={HEIGHT - BOTTOM}
-                stroke={deviceColors.line}
+                stroke={theme.color.line}
                 strokeWidth={1}
               />
               {bars.map((bar, index) => {
@@ -115,10 +117,10 @@ export const UsageBarChart = memo(function UsageBarChart({
                 const x = SIDE + index * slot + (slot - barWidth) / 2;
                 const fill =
                   bar.day === selected
-                    ? deviceColors.barSelected
+                    ? theme.color.barSelected
                     : bar === largest
-                      ? deviceColors.barLargest
-                      : deviceColors.bar;
+                      ? theme.color.barLargest
+                      : theme.color.bar;
                 return (
                   <Rect
                     key={bar.day}
@@ -136,7 +138,7 @@ export const UsageBarChart = memo(function UsageBarChart({
                   x={Math.min(Math.max(SIDE + (largest.day - 1) * slot + slot / 2, 24), width - 24)}
                   y={HEIGHT - BOTTOM - heightOf(largest.usedKb) - 6}
                   fontSize={11}
-                  fill={deviceColors.barLargest}
+                  fill={theme.color.primary}
                   textAnchor="middle"
                 >
                   {`${Utils.getMB(largest.usedKb)}M`}
@@ -148,7 +150,7 @@ export const UsageBarChart = memo(function UsageBarChart({
                   x2={width - SIDE}
                   y1={budgetY}
                   y2={budgetY}
-                  stroke={deviceColors.budget}
+                  stroke={theme.color.info}
                   strokeWidth={1.5}
                   strokeDasharray="6 4"
                   testID="usage-budget-line"
@@ -162,7 +164,7 @@ export const UsageBarChart = memo(function UsageBarChart({
                     x={SIDE + (bar.day - 1) * slot + slot / 2}
                     y={HEIGHT - 6}
                     fontSize={10}
-                    fill={deviceColors.dim}
+                    fill={theme.color.mutedText}
                     textAnchor="middle"
                   >
                     {String(bar.day)}
@@ -197,16 +199,21 @@ export const UsageBarChart = memo(function UsageBarChart({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
     paddingVertical: 12,
     paddingHorizontal: 8,
   },
-  caption: { fontSize: 13, color: deviceColors.secondary, marginHorizontal: 8, marginBottom: 6 },
+  caption: {
+    fontSize: t.fontSize.small,
+    color: t.color.mutedText,
+    marginHorizontal: 8,
+    marginBottom: 6,
+  },
   plot: { height: HEIGHT },
   hits: { flexDirection: 'row', paddingHorizontal: SIDE },
   hit: { flex: 1 },
@@ -215,7 +222,7 @@ const styles = StyleSheet.create({
     right: SIDE,
     height: LABEL_HEIGHT,
     lineHeight: LABEL_HEIGHT,
-    fontSize: 11,
-    color: deviceColors.budget,
+    fontSize: t.fontSize.tiny,
+    color: t.color.info,
   },
-});
+}));

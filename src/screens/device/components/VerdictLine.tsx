@@ -1,10 +1,8 @@
 /** The device's outlook in one line: a warning look when the data is gone or runs out early. */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { statusColors } from '../../../components/statusColors';
+import { Glyph, makeStyles, Text, useTheme } from '../../../components/kit';
 import type { Verdict } from '../../../utils/usageInsight';
-import { deviceColors } from '../theme';
 
 export function VerdictLine({
   verdict,
@@ -13,13 +11,15 @@ export function VerdictLine({
   verdict: Verdict;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const isShort = verdict.kind !== 'lasts';
   return (
     <View style={[styles.line, isShort && styles.short, style]} testID="usage-verdict">
-      <Ionicons
+      <Glyph
         name={isShort ? 'alert-circle-outline' : 'checkmark-circle-outline'}
         size={16}
-        color={isShort ? statusColors.warning : statusColors.success}
+        color={isShort ? theme.color.warning : theme.color.success}
       />
       <Text style={styles.text} testID="usage-verdict-text">
         {verdict.text}
@@ -28,16 +28,16 @@ export function VerdictLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: deviceColors.card,
+    backgroundColor: t.color.card,
     marginHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: t.radius.medium + 2,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  short: { backgroundColor: statusColors.warningSoft },
-  text: { flex: 1, fontSize: 13, color: deviceColors.text, marginLeft: 6 },
-});
+  short: { backgroundColor: t.color.warningSoft },
+  text: { flex: 1, fontSize: t.fontSize.small, color: t.color.text, marginLeft: 6 },
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../../test-utils/renderWithApp';
-import { AdCarousel, CAROUSEL_TURN_MS } from '../AdCarousel';
+import { AdCarousel, CAROUSEL_TURN_MS } from '../components/AdCarousel';
 
 const ADS = [1, 2, 3].map((n) => ({ picUrl: `https://cdn.example/${n}.png`, link: `l${n}` }));
 

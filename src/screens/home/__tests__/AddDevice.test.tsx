@@ -7,7 +7,12 @@ import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, renderScreen, screen } from '../../../test-utils/renderWithApp';
 import AddDeviceEditScreen from '../AddDeviceEditScreen';
 import AddDeviceScreen from '../AddDeviceScreen';
-import { makeDevice, ok, openHome, resetHomeStorage, ROUTES, settle, USER } from './homeHarness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { clearStorage } from '../../../test-utils/storage';
+import { openHome, ROUTES } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -15,7 +20,7 @@ jest.mock('expo-secure-store', () =>
 jest.mock('../../../platform/CodeScanner');
 
 beforeEach(async () => {
-  await resetHomeStorage();
+  await clearStorage();
 });
 
 const IMEI = '861234567890123';
@@ -25,7 +30,7 @@ const ADDING_SCREENS = {
   AddDevice: AddDeviceScreen as ComponentType<object>,
 };
 
-function openWithDevices(routes: Record<string, FakeAnswer> = {}, user: object = USER) {
+function openWithDevices(routes: Record<string, FakeAnswer> = {}, user: object = SIGNED_IN_USER) {
   return openHome({
     devices: [makeDevice()],
     user,
@@ -60,7 +65,9 @@ describe('binding from the home tab', () => {
     expect(screen.getByText('温馨提示')).toBeTruthy();
     fireEvent.press(screen.getByText('是的'));
     await settle();
-    expect(service.sent(ROUTES.bind).map((r) => r.body)).toEqual([{ imei: IMEI, userId: USER.id }]);
+    expect(service.sent(ROUTES.bind).map((r) => r.body)).toEqual([
+      { imei: IMEI, userId: SIGNED_IN_USER.id },
+    ]);
     expect(screen.getByText('设备添加成功')).toBeTruthy();
     expect(service.sent(ROUTES.devices)).toHaveLength(2);
     expect(service.sent(ROUTES.ads)).toHaveLength(4);
@@ -194,7 +201,7 @@ describe('profile gate', () => {
   it.each([{ name: undefined }, { name: '' }, { name: '   ' }])(
     'a user with name "$name" is sent to EditUserInfo from the button',
     async ({ name }) => {
-      const { currentRoute } = await openWithDevices({}, { ...USER, name });
+      const { currentRoute } = await openWithDevices({}, { ...SIGNED_IN_USER, name });
       fireEvent.press(screen.getByText('添加卡号或设备'));
       await settle();
       expect(screen.getByText('您还未完善个人信息')).toBeTruthy();
@@ -204,7 +211,10 @@ describe('profile gate', () => {
   );
 
   it('stops a typed entry on the box too, before any query', async () => {
-    const { service, currentRoute } = await openHome({ devices: [], user: { ...USER, name: '' } });
+    const { service, currentRoute } = await openHome({
+      devices: [],
+      user: { ...SIGNED_IN_USER, name: '' },
+    });
     fireEvent.changeText(screen.getByPlaceholderText('请输入卡号或设备IMEI'), '123');
     fireEvent.press(screen.getByText('确定'));
     await settle();

@@ -3,26 +3,21 @@ import { Dimensions } from 'react-native';
 import type { Device, DevSim } from '../../../services/types';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { APP_COLUMN_WIDTH } from '../../../components/AppColumn';
 import { appEvents } from '../../../utils/events';
-import {
-  adsAnswer,
-  later,
-  makeDevice,
-  ok,
-  openHome,
-  resetHomeStorage,
-  ROUTES,
-  settle,
-  trafficRoute,
-  USER,
-} from './homeHarness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { ok } from '../../../test-utils/replies';
+import { later, settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { clearStorage } from '../../../test-utils/storage';
+import { adsAnswer, openHome, ROUTES, trafficRoute } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
 );
 
 beforeEach(async () => {
-  await resetHomeStorage();
+  await clearStorage();
 });
 
 const GB = 1024 * 1024;
@@ -32,7 +27,7 @@ describe('mount', () => {
     const { service } = await openHome({ devices: [makeDevice({ id: 5 })] });
     expect(service.sent(ROUTES.currentUser)[0].query).toEqual({ token: 'token-abc' });
     expect(service.sent(ROUTES.startAd)[0].query).toEqual({ type: 'start' });
-    expect(service.sent(ROUTES.devices)[0].query).toEqual({ userId: USER.id });
+    expect(service.sent(ROUTES.devices)[0].query).toEqual({ userId: SIGNED_IN_USER.id });
     expect(service.sent(ROUTES.ads).map((r) => r.query)).toEqual([
       { type: 'home', isTop: 2, state: 1 },
       { type: 'home', isTop: 1, state: 1 },
@@ -47,15 +42,19 @@ describe('mount', () => {
   });
 
   it.each([
-    { name: 'ifSetPwd false', data: { ifSetPwd: false, user: USER }, route: 'ChangePassword' },
-    { name: 'ifSetPwd true', data: { ifSetPwd: true, user: USER }, route: '首页' },
-    { name: 'ifSetPwd missing', data: { user: USER }, route: '首页' },
+    {
+      name: 'ifSetPwd false',
+      data: { ifSetPwd: false, user: SIGNED_IN_USER },
+      route: 'ChangePassword',
+    },
+    { name: 'ifSetPwd true', data: { ifSetPwd: true, user: SIGNED_IN_USER }, route: '首页' },
+    { name: 'ifSetPwd missing', data: { user: SIGNED_IN_USER }, route: '首页' },
     { name: 'null data', data: null, route: '首页' },
   ])('$name: lands on $route', async ({ data, route }) => {
     const { currentRoute } = await openHome({ routes: { [ROUTES.currentUser]: ok(data) } });
     expect(currentRoute()?.name).toBe(route);
     if (route === 'ChangePassword') {
-      expect(currentRoute()?.params).toEqual({ user: USER, comeFrom: 0 });
+      expect(currentRoute()?.params).toEqual({ user: SIGNED_IN_USER, comeFrom: 0 });
     }
   });
 
@@ -90,7 +89,7 @@ describe('device card', () => {
     expect(screen.getByText(/2\.00GB \/ 15\.00GB/)).toBeTruthy();
     expect(screen.getByText('(自有网络)')).toBeTruthy();
     expect(screen.getByTestId('device-card-picture').props.source).toEqual({
-      uri: 'https://cdn.example/model.png',
+      uri: device.model?.image,
     });
   });
 
@@ -139,7 +138,7 @@ describe('device card', () => {
     {
       name: 'a card-only device without a picture',
       device: { model: { virtual: 'yes' } },
-      texts: ['设备名称：随身WiFi'],
+      texts: [`设备名称：${String(makeDevice().name)}`],
       absent: [],
     },
   ])('$name', async ({ device, texts, absent }) => {
@@ -346,9 +345,11 @@ describe('adverts', () => {
     expect(currentRoute()).toEqual({ name: 'AdvertWebView', params: { link: 'https://x/1' } });
   });
 
-  it('sizes the slots from the screen width less 40', async () => {
+  it("sizes the slots from the app's width less 40: the screen's, no wider than its column", async () => {
     await openHome({ devices: [], routes: { [ROUTES.ads]: adsAnswer([ad(1)], [ad(2), ad(3)]) } });
-    const slot = Dimensions.get('window').width - 40;
+    // Jest's window is 750 points wide, wider than the app's column.
+    expect(Dimensions.get('window').width).toBeGreaterThan(APP_COLUMN_WIDTH);
+    const slot = APP_COLUMN_WIDTH - 40;
     const tile = (slot - 10) / 2;
     const style = (id: string) =>
       Object.assign({}, ...[screen.getAllByTestId(id)[0].props.style].flat(3));

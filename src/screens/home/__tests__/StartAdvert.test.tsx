@@ -3,12 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { linking } from '../../../platform/linking';
 import { permissions } from '../../../platform/permissions';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
-import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
+import { fireEvent, screen } from '../../../test-utils/renderWithApp';
 import { CountDownTimer } from '../../../utils/CountDownTimer';
 import { StorageKeys } from '../../../utils/storage';
 import { startAdFileName } from '../startAdvert';
 import { isNewerVersion } from '../versionCheck';
-import { ok, openHome, resetHomeStorage, ROUTES, settle, type HomeOptions } from './homeHarness';
+import { ok } from '../../../test-utils/replies';
+import { later, settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { openHome, ROUTES, type HomeOptions } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -33,7 +36,7 @@ const UPDATE = ok({ list: [{ code: '9.0.0', url: 'https://dl.example/app.apk' }]
 let linkingOpen: jest.SpyInstance;
 
 beforeEach(async () => {
-  await resetHomeStorage();
+  await clearStorage();
   mockOS = 'android';
   linkingOpen = jest.spyOn(linking, 'openURL').mockResolvedValue();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -55,13 +58,6 @@ function open(options: HomeOptions & { startAd?: FakeAnswer; version?: FakeAnswe
       ...options.routes,
     },
   });
-}
-
-async function later(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
 }
 
 describe('version comparison', () => {

@@ -13,16 +13,12 @@ import { act, fireEvent, screen, within } from '../../../test-utils/renderWithAp
 import { fixClock } from '../../../test-utils/fixedClock';
 import { alertCenter } from '../../../utils/alertCenter';
 import { alertMemoryKey } from '../../../utils/alertMemory';
-import {
-  makeDevice,
-  ok,
-  openHome,
-  resetHomeStorage,
-  ROUTES,
-  settle,
-  trafficRoute,
-  USER,
-} from './homeHarness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openHome, ROUTES, trafficRoute } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -34,11 +30,11 @@ const { shownNotices, setNotificationPermission, resetNotifications, tapNotice, 
 
 beforeEach(async () => {
   fixClock(new Date(2027, 2, 10, 12, 0, 0));
-  await resetHomeStorage();
+  await clearStorage();
   resetNotifications();
   setNotificationPermission('granted');
   fakeBackgroundCheck.backgroundState.isRegistered = false;
-  await alertCenter.forget(USER.id);
+  await alertCenter.forget(SIGNED_IN_USER.id);
 });
 
 afterEach(() => {
@@ -125,11 +121,11 @@ describe('after a traffic load', () => {
 
   it('judges the wallet the store knows, with the alert on', async () => {
     await AsyncStorage.setItem(
-      alertMemoryKey(USER.id),
+      alertMemoryKey(SIGNED_IN_USER.id),
       JSON.stringify({ settings: { data: 'off', expiry: 'off', wallet: 50 }, fired: {} }),
     );
     await openHome({
-      user: { ...USER, balance: 1500, giftBalance: 500 },
+      user: { ...SIGNED_IN_USER, balance: 1500, giftBalance: 500 },
       devices: [HOME],
       routes: { [trafficRoute([1])]: traffic({ 1: [] }) },
     });
@@ -158,11 +154,11 @@ describe('a banner line', () => {
 
   it('opens "我的钱包" for the wallet', async () => {
     await AsyncStorage.setItem(
-      alertMemoryKey(USER.id),
+      alertMemoryKey(SIGNED_IN_USER.id),
       JSON.stringify({ settings: { data: 'off', expiry: 'off', wallet: 10 }, fired: {} }),
     );
     const view = await openHome({
-      user: { ...USER, balance: 0 },
+      user: { ...SIGNED_IN_USER, balance: 0, giftBalance: 0 },
       devices: [HOME],
       routes: { [trafficRoute([1])]: traffic({ 1: [] }) },
     });

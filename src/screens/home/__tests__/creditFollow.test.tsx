@@ -2,16 +2,12 @@ import type { FakeAnswer } from '../../../test-utils/fakeService';
 import { act, screen, within } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import { CREDIT_CHECK_MS, CREDIT_FOLLOW_MS, CREDITING_TEXT } from '../useCreditFollow';
-import {
-  later,
-  makeDevice,
-  ok,
-  openHome,
-  resetHomeStorage,
-  ROUTES,
-  settle,
-  USER,
-} from './homeHarness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { ok } from '../../../test-utils/replies';
+import { later, settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openHome, ROUTES } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -36,7 +32,7 @@ const DEVICES = [
 ];
 
 beforeEach(async () => {
-  await resetHomeStorage();
+  await clearStorage();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
 });
@@ -69,7 +65,7 @@ describe('a paid package on its way', () => {
 
     await later(CREDIT_CHECK_MS);
     expect(service.sent(ORDERS).map((r) => r.query)).toEqual([
-      { userId: USER.id, current: 1, pageSize: 20, ifSys: 1 },
+      { userId: SIGNED_IN_USER.id, current: 1, pageSize: 20, ifSys: 1 },
     ]);
     expect(service.sent(ROUTES.devices)).toHaveLength(1);
     expect(screen.getByText(CREDITING_TEXT)).toBeTruthy();

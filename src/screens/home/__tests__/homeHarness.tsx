@@ -2,24 +2,22 @@
  * Opens the home tab inside the real tabs with a stand-in service. Every request of the tab has a
  * quiet default (no start advert, no update, no adverts), so a test states only what it is about.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'react-native';
 
 import { CommonModule } from '../../../platform/CommonModule';
 import { documents } from '../../../platform/documents';
-import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import type { Advert, Device } from '../../../services/types';
-import { json, type FakeAnswer } from '../../../test-utils/fakeService';
+import type { FakeAnswer } from '../../../test-utils/fakeService';
+import { ok } from '../../../test-utils/replies';
 import {
-  act,
   renderTab,
   type RenderTabOptions,
   type StoreOptions,
 } from '../../../test-utils/renderWithApp';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
 import { StorageKeys, saveString } from '../../../utils/storage';
 import HomeScreen from '../HomeScreen';
-
-export const USER = { id: 7, name: '张三', phone: '13800000000' };
 
 export const ROUTES = {
   currentUser: 'GET /ums/login/currentUser',
@@ -36,24 +34,9 @@ export function trafficRoute(ids: (number | string)[]): string {
   return `GET /devDevice/devTraffics/${ids.join(',')}`;
 }
 
-export function makeDevice(overrides: Partial<Device> = {}): Device {
-  return {
-    id: 1,
-    name: '随身WiFi',
-    imei: '861000000000001',
-    modelId: 3,
-    curSim: '89860000000000000001',
-    model: { image: 'https://cdn.example/model.png' },
-    packages: [],
-    ...overrides,
-  };
-}
-
-export const ok = (data: unknown): FakeAnswer => json({ success: true, msg: '操作成功', data });
-
 /** Top adverts for `isTop` 2, bottom adverts for 1. */
 export function adsAnswer(top: Advert[], bottom: Advert[]): FakeAnswer {
-  return (request) => ok(Number(request.query.isTop) === 2 ? top : bottom) as never;
+  return (request) => ok(Number(request.query.isTop) === 2 ? top : bottom);
 }
 
 export interface HomeOptions extends StoreOptions {
@@ -70,11 +53,6 @@ export interface HomeOptions extends StoreOptions {
   /** The host's version read fails. */
   failVersionRead?: boolean;
   screens?: RenderTabOptions<'首页'>['screens'];
-}
-
-export async function resetHomeStorage() {
-  await AsyncStorage.clear();
-  clearSecureStore();
 }
 
 export function stubPlatform(options: HomeOptions = {}) {
@@ -105,30 +83,13 @@ export function stubPlatform(options: HomeOptions = {}) {
   return { list, removeFile, download, getAppVersion, uploadApp, getSize };
 }
 
-/** Lets pending replies and the effects they start run. */
-export async function settle(rounds = 4) {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-/** With Jest's fake timers: `ms` pass, then what they set off settles. */
-export async function later(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
-
 export async function openHome(options: HomeOptions = {}) {
   const platform = stubPlatform(options);
   const token = options.token === undefined ? 'token-abc' : options.token;
   if (token !== null) await saveString(StorageKeys.token, token);
   const devices = options.devices ?? [];
   const routes: Record<string, FakeAnswer> = {
-    [ROUTES.currentUser]: ok({ ifSetPwd: true, user: USER }),
+    [ROUTES.currentUser]: ok({ ifSetPwd: true, user: SIGNED_IN_USER }),
     [ROUTES.startAd]: ok(null),
     [ROUTES.version]: ok({ list: [] }),
     [ROUTES.devices]: ok({ list: devices }),
@@ -137,7 +98,7 @@ export async function openHome(options: HomeOptions = {}) {
   };
   const app = await renderTab(HomeScreen, {
     tab: '首页',
-    user: options.user ?? USER,
+    user: options.user ?? SIGNED_IN_USER,
     routes,
     store: options.store,
     snapshot: options.snapshot,

@@ -3,16 +3,12 @@ import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { setDeviceNetwork } from '../../../test-utils/netInfoMock';
 import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import { keptState } from '../../../utils/keptState';
-import {
-  makeDevice,
-  ok,
-  openHome,
-  resetHomeStorage,
-  ROUTES,
-  settle,
-  trafficRoute,
-  USER,
-} from './homeHarness';
+import { makeDevice } from '../../../test-utils/fixtures';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openHome, ROUTES, trafficRoute } from './homeHarness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -25,7 +21,7 @@ const LIVING_ROOM = makeDevice({ id: 1, name: '客厅的MiFi' });
 const TRAFFIC = [{ devId: 1, pkg: [{ pkgId: 3, useTotal: GB, total: 10 * GB }] }];
 
 beforeEach(async () => {
-  await resetHomeStorage();
+  await clearStorage();
 });
 
 /** A first visit that loads the devices and their traffic at 08:05, then leaves. */
@@ -77,7 +73,7 @@ describe('the home tab without a network', () => {
 
   it("never shows another user's devices", async () => {
     await visitOnline();
-    await openHome({ user: { ...USER, id: 8 }, routes: { [ROUTES.devices]: 'network' } });
+    await openHome({ user: { ...SIGNED_IN_USER, id: 8 }, routes: { [ROUTES.devices]: 'network' } });
     expect(banner()).toBeNull();
     expect(screen.queryByText('设备名称：客厅的MiFi')).toBeNull();
   });
@@ -95,7 +91,7 @@ describe('the home tab without a network', () => {
     now.mockRestore();
     expect(banner()).toBeNull();
     expect(screen.getByText('设备名称：书房的MiFi')).toBeTruthy();
-    expect(await keptState.read(String(USER.id), 'home')).toMatchObject({
+    expect(await keptState.read(String(SIGNED_IN_USER.id), 'home')).toMatchObject({
       data: [{ name: '书房的MiFi' }],
       savedAt: later,
     });

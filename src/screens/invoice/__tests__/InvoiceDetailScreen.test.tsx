@@ -5,7 +5,10 @@ import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import InvoiceDetailScreen from '../InvoiceDetailScreen';
 import InvoicingScreen from '../InvoicingScreen';
 import MyPdfScreen from '../MyPdfScreen';
-import { makeInvoice, makeOrder, ok, openAbove, refused, settle } from './fixtures';
+import { makeInvoice, makeInvoiceOrder } from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { openAbove } from './fixtures';
 
 jest.mock('../../../platform/PdfView');
 
@@ -13,7 +16,7 @@ const DETAIL = 'GET /omsInvoice/9';
 const RESEND = 'POST /omsInvoice/reSendInvoice';
 
 function issuedOrder(overrides: Partial<UserPackage> = {}): UserPackage {
-  return makeOrder(
+  return makeInvoiceOrder(
     {
       orderId: 57,
       price: 2990,

@@ -4,13 +4,16 @@ import type { InvoiceHeader } from '../../../services/types';
 import { resetJumpPageGuard } from '../../../navigation/jumpPage';
 import InvoicingScreen from '../InvoicingScreen';
 import MyInvoiceHeaderScreen from '../MyInvoiceHeaderScreen';
-import { makeHeader, makeOrder, ok, openAbove, refused, settle } from './fixtures';
+import { makeHeader, makeInvoiceOrder } from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { openAbove } from './fixtures';
 
 const HEADERS = 'GET /omsInvoiceUser';
 const MAKE = 'POST /omsInvoice/makeInvoice';
 const REDRAFT = 'POST /omsInvoice/redraftInvoice';
 
-const ORDER = makeOrder({ orderId: 57, price: 2990 }, 0);
+const ORDER = makeInvoiceOrder({ orderId: 57, price: 2990 }, 0);
 
 async function openForm(
   routes: Record<string, FakeAnswer> = {},

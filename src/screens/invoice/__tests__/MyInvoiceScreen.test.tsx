@@ -3,12 +3,19 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, renderScreen, screen } from '../../../test-utils/renderWithApp';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
 import MyInvoiceScreen from '../MyInvoiceScreen';
-import { makeOrder, NO_STATUS, ok, refused, settle, USER } from './fixtures';
+import { NO_STATUS, makeInvoiceOrder } from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
 
 const LIST = 'GET /pkgUserPackage/pkgInvoiceList';
 
 async function open(routes: Record<string, FakeAnswer>) {
-  const view = await renderScreen(MyInvoiceScreen, { name: 'MyInvoice', user: USER, routes });
+  const view = await renderScreen(MyInvoiceScreen, {
+    name: 'MyInvoice',
+    user: SIGNED_IN_USER,
+    routes,
+  });
   await settle();
   return view;
 }
@@ -33,7 +40,7 @@ async function pullDown() {
 
 describe('the invoice list', () => {
   it('asks for page 1 of 20 for the signed-in user and shows each row', async () => {
-    const order = makeOrder({ price: '2050', createdAt: '2024-05-17 08:30:00' }, 0);
+    const order = makeInvoiceOrder({ price: '2050', createdAt: '2024-05-17 08:30:00' }, 0);
     const { service } = await open({ [LIST]: ok({ list: [order], total: 1 }) });
     expect(service.sent(LIST).map((r) => r.query)).toEqual([
       { userId: 7, current: 1, pageSize: 20, ifSys: 1 },
@@ -46,11 +53,11 @@ describe('the invoice list', () => {
 
   it('keeps 15 of 20 rows and, with a total of 20, is not finished: it asks for page 2', async () => {
     const page1 = Array.from({ length: 20 }, (_, i) =>
-      makeOrder(i < 5 ? { orderVo: i % 2 === 0 ? null : undefined } : {}, 0),
+      makeInvoiceOrder(i < 5 ? { orderVo: i % 2 === 0 ? null : undefined } : {}, 0),
     );
     const page2 = [
-      ...Array.from({ length: 4 }, () => makeOrder({}, 2)),
-      makeOrder({ orderVo: null }),
+      ...Array.from({ length: 4 }, () => makeInvoiceOrder({}, 2)),
+      makeInvoiceOrder({ orderVo: null }),
     ];
     const { service } = await open({
       [LIST]: (request) =>
@@ -72,7 +79,7 @@ describe('the invoice list', () => {
 
   it('is finished once the rows held reach the total', async () => {
     const { service } = await open({
-      [LIST]: ok({ list: [makeOrder({}, 0), makeOrder({}, 0)], total: 2 }),
+      [LIST]: ok({ list: [makeInvoiceOrder({}, 0), makeInvoiceOrder({}, 0)], total: 2 }),
     });
     endReached();
     await settle();
@@ -89,17 +96,17 @@ describe('the invoice list', () => {
     { status: NO_STATUS, text: '开票失败' },
     { status: '2', text: '已开票' },
   ])('invoiceStatus $status shows "$text"', async ({ status, text }) => {
-    await open({ [LIST]: ok({ list: [makeOrder({}, status)], total: 1 }) });
+    await open({ [LIST]: ok({ list: [makeInvoiceOrder({}, status)], total: 1 }) });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows the empty view when nothing can be invoiced', async () => {
-    await open({ [LIST]: ok({ list: [makeOrder({ orderVo: null })], total: 1 }) });
+    await open({ [LIST]: ok({ list: [makeInvoiceOrder({ orderVo: null })], total: 1 }) });
     expect(screen.getByText('亲，还没有记录哦')).toBeTruthy();
   });
 
   it('shows the refusal msg and keeps the rows; a failed request shows its own text', async () => {
-    const order = makeOrder({}, 0);
+    const order = makeInvoiceOrder({}, 0);
     const { service } = await open({ [LIST]: ok({ list: [order], total: 1 }) });
     service.on(LIST, refused('列表暂不可用'));
     await pullDown();
@@ -116,7 +123,7 @@ describe('pressing a row', () => {
   const CHECK = (id: unknown) => `GET /omsInvoice/orderIsSuccess/${String(id)}`;
 
   it('while it is being issued only says so', async () => {
-    const order = makeOrder({}, 20);
+    const order = makeInvoiceOrder({}, 20);
     const { service, currentRoute } = await open({ [LIST]: ok({ list: [order], total: 1 }) });
     fireEvent.press(screen.getByText(order.sysPackage!.title!));
     await settle();
@@ -126,7 +133,7 @@ describe('pressing a row', () => {
   });
 
   it('when issued opens the detail with the row and the reload', async () => {
-    const order = makeOrder({}, 2);
+    const order = makeInvoiceOrder({}, 2);
     const { currentRoute } = await open({ [LIST]: ok({ list: [order], total: 1 }) });
     fireEvent.press(screen.getByText(order.sysPackage!.title!));
     await settle();
@@ -139,7 +146,7 @@ describe('pressing a row', () => {
   it.each([0, 1, 3, NO_STATUS])(
     'with invoiceStatus %s runs the order check, then opens a new application',
     async (status) => {
-      const order = makeOrder({}, status);
+      const order = makeInvoiceOrder({}, status);
       const { service, currentRoute } = await open({
         [LIST]: ok({ list: [order], total: 1 }),
         [CHECK(order.orderId)]: ok({ success: true, msg: '可以开票' }),
@@ -155,7 +162,7 @@ describe('pressing a row', () => {
   );
 
   it('shows "订单检测中，请稍等" while the check runs', async () => {
-    const order = makeOrder({}, 0);
+    const order = makeInvoiceOrder({}, 0);
     await open({ [LIST]: ok({ list: [order], total: 1 }), [CHECK(order.orderId)]: 'never' });
     fireEvent.press(screen.getByText(order.sysPackage!.title!));
     await settle();
@@ -171,7 +178,7 @@ describe('pressing a row', () => {
     { name: 'a refused reply', reply: refused('订单不存在'), toast: '订单不存在' },
     { name: 'a failed request', reply: 'network' as const, toast: '判断异常，请稍后重试' },
   ])('after $name shows "$toast" and opens nothing', async ({ reply, toast }) => {
-    const order = makeOrder({}, 0);
+    const order = makeInvoiceOrder({}, 0);
     const { currentRoute } = await open({
       [LIST]: ok({ list: [order], total: 1 }),
       [CHECK(order.orderId)]: reply,
@@ -184,7 +191,7 @@ describe('pressing a row', () => {
   });
 
   it('reloads from page 1 when the application calls back', async () => {
-    const order = makeOrder({}, 0);
+    const order = makeInvoiceOrder({}, 0);
     const { service, currentRoute } = await open({
       [LIST]: ok({ list: [order], total: 1 }),
       [CHECK(order.orderId)]: ok({ success: true }),

@@ -11,16 +11,11 @@ import InvoiceDetailScreen from '../InvoiceDetailScreen';
 import InvoicingScreen from '../InvoicingScreen';
 import MyInvoiceHeaderScreen from '../MyInvoiceHeaderScreen';
 import MyInvoiceScreen from '../MyInvoiceScreen';
-import {
-  BAD_REPLIES,
-  makeHeader,
-  makeInvoice,
-  makeOrder,
-  ok,
-  openAbove,
-  settle,
-  USER,
-} from './fixtures';
+import { makeHeader, makeInvoice, makeInvoiceOrder } from '../../../test-utils/fixtures';
+import { BAD_REPLIES, ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openAbove } from './fixtures';
 
 const LOADING_TEXTS = [
   '订单检测中，请稍等',
@@ -31,8 +26,11 @@ const LOADING_TEXTS = [
   '发送中，请稍等',
 ];
 
-const UNPAID = makeOrder({ orderId: 57 }, 0);
-const ISSUED = makeOrder({ orderId: 58, orderVo: { invoiceStatus: 2, invoice: [{ id: 9 }] } }, 2);
+const UNPAID = makeInvoiceOrder({ orderId: 57 }, 0);
+const ISSUED = makeInvoiceOrder(
+  { orderId: 58, orderVo: { invoiceStatus: 2, invoice: [{ id: 9 }] } },
+  2,
+);
 
 interface Request {
   name: string;
@@ -57,7 +55,7 @@ const REQUESTS: Request[] = [
     run: async (reply) => {
       await renderScreen(MyInvoiceScreen, {
         name: 'MyInvoice',
-        user: USER,
+        user: SIGNED_IN_USER,
         routes: { 'GET /pkgUserPackage/pkgInvoiceList': reply },
       });
       await settle();
@@ -70,7 +68,7 @@ const REQUESTS: Request[] = [
     run: async (reply) => {
       await renderScreen(MyInvoiceScreen, {
         name: 'MyInvoice',
-        user: USER,
+        user: SIGNED_IN_USER,
         routes: {
           'GET /pkgUserPackage/pkgInvoiceList': ok({ list: [UNPAID], total: 1 }),
           'GET /omsInvoice/orderIsSuccess/57': reply,
@@ -228,7 +226,7 @@ describe('records of the wrong shape', () => {
     ];
     await renderScreen(MyInvoiceScreen, {
       name: 'MyInvoice',
-      user: USER,
+      user: SIGNED_IN_USER,
       routes: { 'GET /pkgUserPackage/pkgInvoiceList': ok({ list: odd, total: '6' }) },
     });
     await settle();

@@ -4,7 +4,10 @@ import { act, fireEvent, screen } from '../../../test-utils/renderWithApp';
 import AddInvoiceHeaderScreen from '../AddInvoiceHeaderScreen';
 import MoreInvoiceMsgScreen from '../MoreInvoiceMsgScreen';
 import MyInvoiceHeaderScreen from '../MyInvoiceHeaderScreen';
-import { makeHeader, ok, openAbove, refused, settle } from './fixtures';
+import { makeHeader } from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { openAbove } from './fixtures';
 
 const LIST = 'GET /omsInvoiceUser';
 const ADD = 'POST /omsInvoiceUser';
@@ -129,7 +132,11 @@ describe('adding and editing a header', () => {
       [ADD]: ok({ id: 3 }),
     });
     expect(screen.getByText('每次开票默认填写该抬头')).toBeTruthy();
-    expect(screen.getByTestId('header-default-switch').props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: '设为默认' }).props.accessibilityState).toMatchObject(
+      {
+        checked: false,
+      },
+    );
     fill('丙公司', 'C3');
     await save();
     expect(service.sent(ADD)[0].body).toEqual({
@@ -156,7 +163,11 @@ describe('adding and editing a header', () => {
     const { service, requestData } = await openForm(FIRST, { [EDIT(1)]: ok(null) });
     expect(screen.getByDisplayValue('甲公司')).toBeTruthy();
     expect(screen.getByDisplayValue('A1')).toBeTruthy();
-    expect(screen.getByTestId('header-default-switch').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: '设为默认' }).props.accessibilityState).toMatchObject(
+      {
+        checked: true,
+      },
+    );
     await save();
     expect(service.sent(EDIT(1))[0].body).toEqual({
       id: 1,

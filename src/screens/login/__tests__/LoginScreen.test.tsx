@@ -2,15 +2,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { CountDownTimer } from '../../../utils/CountDownTimer';
 import { json, type FakeReply } from '../../../test-utils/fakeService';
-import {
-  clearStorage,
-  installHost,
-  openRoute,
-  screen,
-  settle,
-  stored,
-  type HostAnswers,
-} from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { installHost, openRoute, screen, stored, type HostAnswers } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),

@@ -1,7 +1,9 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { json, type FakeReply } from '../../../test-utils/fakeService';
-import { clearStorage, installHost, openRoute, screen, settle, stored } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { installHost, openRoute, screen, stored } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),

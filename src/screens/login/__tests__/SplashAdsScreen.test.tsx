@@ -4,16 +4,9 @@ import { Linking } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { json, type FakeReply } from '../../../test-utils/fakeService';
-import {
-  clearStorage,
-  installHost,
-  openRoute,
-  screen,
-  settle,
-  store,
-  stored,
-  type HostAnswers,
-} from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { installHost, openRoute, screen, store, stored, type HostAnswers } from './harness';
 
 const mockPlatform = { os: 'android' as 'android' | 'ios' };
 jest.mock('expo-secure-store', () =>

@@ -3,13 +3,11 @@
  * real sign-in screens on the routes they lead to (every other route is a stand-in) and one
  * stand-in service behind the app's session, which the store shares.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ComponentType } from 'react';
 import { NativeModules } from 'react-native';
 
 import type { RootStore } from '../../../models';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
-import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import {
   act,
   createTestStore,
@@ -17,6 +15,7 @@ import {
   screen,
   type StoreOptions,
 } from '../../../test-utils/renderWithApp';
+import { settle } from '../../../test-utils/settle';
 import { loadString, saveString } from '../../../utils/storage';
 import ChangePasswordScreen from '../ChangePasswordScreen';
 import LoginScreen from '../LoginScreen';
@@ -106,20 +105,9 @@ export async function openRoute<K extends SignInRoute>(
   };
 }
 
-/** Lets host callbacks, storage and the stand-in service answer, and the screens re-render. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await act(async () => undefined);
-}
-
 /** A saved value, read as the app reads it ("token" lives in the secure store). */
 export function stored(key: string): Promise<string | null> {
   return loadString(key);
-}
-
-/** A clean phone: nothing saved, in the key-value store or the secure store. */
-export async function clearStorage(): Promise<void> {
-  await AsyncStorage.clear();
-  clearSecureStore();
 }
 
 export { saveString as store, screen };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SPLASH_ART_URI } from '../SplashArt.web';
-import { loginColors } from '../theme';
+import { lightColors } from '../../../components/kit/theme/colors';
 
 // The page's own splash (drawn before any JavaScript) and the app's splash screen in the browser
 // must be the same picture, or the hand-over shows a jump.
@@ -16,7 +16,7 @@ describe("the page's splash matches the app's", () => {
 
   it('on the same gradient, with the same name line', () => {
     expect(page).toContain(
-      `linear-gradient(180deg, #ff9a4d 0%, ${loginColors.accent.toLowerCase()} 50%, ${loginColors.accentDeep.toLowerCase()} 100%)`,
+      `linear-gradient(180deg, ${lightColors.brandGradient[0].toLowerCase()} 0%, ${lightColors.brandGradient[1].toLowerCase()} 50%, ${lightColors.brandGradient[2].toLowerCase()} 100%)`,
     );
     expect(page).toMatch(/<p class="name">Lintora<\/p>/);
   });

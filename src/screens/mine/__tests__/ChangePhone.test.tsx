@@ -4,7 +4,10 @@ import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { screen } from '../../../test-utils/renderWithApp';
 import { CountDownTimer } from '../../../utils/CountDownTimer';
 import { loadString } from '../../../utils/storage';
-import { clearStorage, openMine, settle, SIGNED_IN_USER } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openMine, menuRow } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -38,7 +41,7 @@ async function openVerify(routes: Record<string, FakeAnswer> = {}) {
   const view = await openMine({
     routes: { 'GET /sendSms': json({ success: true, data: null }), ...routes },
   });
-  fireEvent.press(screen.getByLabelText('更换手机'));
+  fireEvent.press(menuRow('更换手机'));
   await settle();
   expect(view.currentRoute()?.name).toBe('ChangePhoneVerify');
   return view;

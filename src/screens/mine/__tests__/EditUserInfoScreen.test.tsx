@@ -6,7 +6,10 @@ import { ImageApi, type ImageUploadResult } from '../../../services/ImageApi';
 import { json, type FakeAnswer } from '../../../test-utils/fakeService';
 import { isLocalPicture } from '../EditUserInfoScreen';
 import { screen } from '../../../test-utils/renderWithApp';
-import { clearStorage, openMine, settle, SIGNED_IN_USER } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openMine } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -43,7 +46,7 @@ beforeEach(async () => {
 async function openProfile(options: { user?: object; update?: FakeAnswer } = {}) {
   const view = await openMine({
     user: options.user,
-    routes: { 'PUT /umsUser/42': options.update ?? UPDATED },
+    routes: { [`PUT /umsUser/${SIGNED_IN_USER.id}`]: options.update ?? UPDATED },
   });
   fireEvent.press(screen.getByTestId('mine-user-block'));
   await settle();
@@ -66,8 +69,8 @@ it('fills the form from the store user', async () => {
   expect(screen.getByPlaceholderText('请输入昵称').props.value).toBe('小拓');
   expect(screen.getByPlaceholderText('请输入姓名').props.value).toBe('林小拓');
   expect(screen.getByPlaceholderText('请输入邮箱').props.value).toBe('xiaotuo@example.com');
-  expect(screen.getByLabelText('女性').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByLabelText('男性').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByLabelText('女性').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('男性').props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.getByText('电话号码 138****8000')).toBeTruthy();
   for (const input of ['请输入昵称', '请输入姓名', '请输入邮箱']) {
     expect(screen.getByPlaceholderText(input).props.maxLength).toBe(20);
@@ -100,13 +103,13 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), '张三');
     await save();
     expect(uploadImage).not.toHaveBeenCalled();
-    expect(view.service.sent('PUT /umsUser/42')).toEqual([
+    expect(view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)).toEqual([
       {
         method: 'PUT',
-        path: '/umsUser/42',
+        path: `/umsUser/${SIGNED_IN_USER.id}`,
         query: {},
         body: {
-          id: 42,
+          id: SIGNED_IN_USER.id,
           nickname: '阿拓',
           name: '张三',
           gender: 0,
@@ -134,7 +137,7 @@ describe('saving', () => {
     });
     await save();
     expect(uploadImage).not.toHaveBeenCalled();
-    expect(view.service.sent('PUT /umsUser/42')[0].body).toMatchObject({
+    expect(view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)[0].body).toMatchObject({
       avatar: 'http://127.0.0.1:8080/media/uploads/a.png',
     });
   });
@@ -146,7 +149,10 @@ describe('saving', () => {
     const view = await openProfile({ user: { ...SIGNED_IN_USER, email, nickname: undefined } });
     if (typed !== undefined) fireEvent.changeText(screen.getByPlaceholderText('请输入邮箱'), typed);
     await save();
-    const body = view.service.sent('PUT /umsUser/42')[0].body as Record<string, unknown>;
+    const body = view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)[0].body as Record<
+      string,
+      unknown
+    >;
     expect('email' in body).toBe(sent !== undefined);
     if (sent !== undefined) expect(body.email).toBe(sent);
     // A nickname never set is left out too.
@@ -162,7 +168,9 @@ describe('saving', () => {
     await save();
     expect(uploadImage).toHaveBeenCalledTimes(1);
     expect(uploadImage.mock.calls[0][0]).toBe(LOCAL_PICTURE.uri);
-    expect(view.service.sent('PUT /umsUser/42')[0].body).toMatchObject({ avatar: UPLOADED_URL });
+    expect(view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)[0].body).toMatchObject({
+      avatar: UPLOADED_URL,
+    });
     expect(view.store.loginStore.user.avatar).toBe(UPLOADED_URL);
     expect(view.currentRoute()?.name).toBe('我的');
     expect(screen.getByTestId('avatar-picture').props.source).toEqual({ uri: UPLOADED_URL });
@@ -190,10 +198,12 @@ describe('saving', () => {
     await pickNewAvatar();
     await save();
     expect(await screen.findByText('修改失败')).toBeTruthy();
-    view.service.on('PUT /umsUser/42', UPDATED);
+    view.service.on(`PUT /umsUser/${SIGNED_IN_USER.id}`, UPDATED);
     await save();
     expect(uploadImage).toHaveBeenCalledTimes(1);
-    expect(view.service.sent('PUT /umsUser/42')[1].body).toMatchObject({ avatar: UPLOADED_URL });
+    expect(view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)[1].body).toMatchObject({
+      avatar: UPLOADED_URL,
+    });
     expect(view.currentRoute()?.name).toBe('我的');
   });
 
@@ -227,7 +237,7 @@ describe('picking the avatar', () => {
     });
     await save();
     expect(uploadImage).not.toHaveBeenCalled();
-    expect(view.service.sent('PUT /umsUser/42')[0].body).toMatchObject({
+    expect(view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)[0].body).toMatchObject({
       avatar: SIGNED_IN_USER.avatar,
     });
   });

@@ -1,5 +1,6 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
+import { getAppearance, restoreAppearance, themes } from '../../../components/kit';
 import { settings } from '../../../config/settings';
 import { linking } from '../../../platform/linking';
 import { json } from '../../../test-utils/fakeService';
@@ -7,7 +8,10 @@ import { screen } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import { loadString, saveString } from '../../../utils/storage';
 import { walletTotalText } from '../MineScreen';
-import { clearStorage, focusMineTab, openMine, settle, SIGNED_IN_USER } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { focusMineTab, openMine, menuRow } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -18,6 +22,7 @@ const DELETE_QUESTION = '注销后APP无法使用该账户，确定是否注销�
 
 beforeEach(async () => {
   await clearStorage();
+  await restoreAppearance();
 });
 
 async function answerDialog(question: string, button: '取消' | '确定') {
@@ -87,18 +92,51 @@ describe('the user block', () => {
   });
 });
 
+describe('外观', () => {
+  it.each([
+    { choice: '深色', saved: 'dark', page: themes.dark.color.page },
+    { choice: '浅色', saved: 'light', page: themes.light.color.page },
+  ])('"$choice" is applied at once and kept on the device', async ({ choice, saved, page }) => {
+    await openMine();
+    expect(screen.getByText('跟随系统')).toBeTruthy();
+    fireEvent.press(menuRow('外观'));
+    for (const option of ['跟随系统', '浅色', '深色', '取消']) {
+      expect(screen.getAllByText(option).length).toBeGreaterThan(0);
+    }
+    fireEvent.press(
+      screen.getByTestId(`action-sheet-option-${['跟随系统', '浅色', '深色'].indexOf(choice)}`),
+    );
+    await settle();
+    expect(getAppearance()).toBe(saved);
+    expect(await loadString('appearance')).toBe(saved);
+    expect(screen.getByTestId('mine-scroll')).toHaveStyle({ backgroundColor: page });
+    expect(menuRow('外观')).toBeTruthy();
+    expect(screen.getByText(choice)).toBeTruthy();
+  });
+
+  it('stays as it was when the sheet is cancelled', async () => {
+    await openMine();
+    fireEvent.press(menuRow('外观'));
+    fireEvent.press(screen.getByTestId('action-sheet-cancel'));
+    await settle();
+    expect(getAppearance()).toBe('system');
+    expect(await loadString('appearance')).toBeNull();
+  });
+});
+
 describe('the menu', () => {
   it('lists the rows in order with their subtitles', async () => {
     await openMine();
     const texts = screen
       .getAllByTestId(/^mine-row-/)
-      .map((row) => row.props.accessibilityLabel as string);
+      .map((row) => within(row).getAllByText(/./)[0].props.children as string);
     expect(texts).toEqual([
       '联系我们',
       '我的订单',
       '我的钱包',
       '电子发票',
       '意见反馈',
+      '外观',
       '提醒设置',
       '关于我们',
       '更换手机',
@@ -139,11 +177,14 @@ describe('the menu', () => {
     {
       row: '修改密码',
       route: 'ChangePassword',
-      params: { user: expect.objectContaining({ id: 42, phone: '13800138000' }), comeFrom: 1 },
+      params: {
+        user: expect.objectContaining({ id: SIGNED_IN_USER.id, phone: SIGNED_IN_USER.phone }),
+        comeFrom: 1,
+      },
     },
   ])('"$row" opens $route', async ({ row, route, params }) => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText(row));
+    fireEvent.press(menuRow(row));
     await settle();
     expect(view.currentRoute()?.name).toBe(route);
     expect(view.currentRoute()?.params).toEqual(params);
@@ -151,7 +192,7 @@ describe('the menu', () => {
 
   it('hands the password change a copy, not the store record', async () => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('修改密码'));
+    fireEvent.press(menuRow('修改密码'));
     await settle();
     const { user } = view.currentRoute()?.params as { user: object };
     expect(user).not.toBe(view.store.loginStore.user);
@@ -163,7 +204,7 @@ describe('the menu', () => {
   ])('two quick presses on "$row" push $pushes screen(s)', async ({ row, pushes }) => {
     const view = await openMine();
     // One element pressed twice: the first push already covers the tab.
-    const pressable = screen.getByLabelText(row);
+    const pressable = menuRow(row);
     fireEvent.press(pressable);
     fireEvent.press(pressable);
     await settle();
@@ -182,7 +223,7 @@ describe('the menu', () => {
   it('"联系我们" dials the hotline', async () => {
     const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('联系我们'));
+    fireEvent.press(menuRow('联系我们'));
     await settle();
     expect(openURL).toHaveBeenCalledWith(`tel:${settings.hotline}`);
     expect(view.routeNames()).toEqual(['Tabs']);
@@ -191,7 +232,7 @@ describe('the menu', () => {
   it('stays put when the phone cannot dial', async () => {
     jest.spyOn(linking, 'openURL').mockRejectedValue(new Error('no dialler'));
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('联系我们'));
+    fireEvent.press(menuRow('联系我们'));
     await settle();
     expect(view.routeNames()).toEqual(['Tabs']);
   });
@@ -257,7 +298,7 @@ describe('the refresh on focus', () => {
 describe('sign-out', () => {
   it('"取消" closes the dialog and sends nothing', async () => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog(SIGN_OUT_QUESTION, '取消');
     expect(screen.queryByText(SIGN_OUT_QUESTION)).toBeNull();
     expect(view.service.requests).toEqual([]);
@@ -271,7 +312,7 @@ describe('sign-out', () => {
     const view = await openMine({
       routes: { 'POST /ums/login/outLogin': json({ success, msg: '退出失败', data: null }) },
     });
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog(SIGN_OUT_QUESTION, '确定');
     expect(view.service.sent('POST /ums/login/outLogin')).toHaveLength(1);
     expect(view.routeNames()).toEqual(['login']);
@@ -287,7 +328,7 @@ describe('sign-out', () => {
   ])('with $case, stays on the tab and keeps the token', async ({ answer }) => {
     await saveString('token', 'session-7');
     const view = await openMine({ routes: { 'POST /ums/login/outLogin': answer } });
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog(SIGN_OUT_QUESTION, '确定');
     expect(view.routeNames()).toEqual(['Tabs']);
     expect(await loadString('token')).toBe('session-7');
@@ -297,7 +338,7 @@ describe('sign-out', () => {
 describe('account deletion', () => {
   it('"取消" sends nothing', async () => {
     const view = await openMine();
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '取消');
     expect(view.service.requests).toEqual([]);
   });
@@ -307,7 +348,7 @@ describe('account deletion', () => {
     const view = await openMine({
       routes: { 'POST /logOutUser': json({ success: true, msg: '注销成功', data: null }) },
     });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(view.service.sent('POST /logOutUser')).toEqual([
       { method: 'POST', path: '/logOutUser', query: {}, body: { phone: '13800138000' } },
@@ -336,7 +377,7 @@ describe('account deletion', () => {
   ])('with $case, shows "$toast" and stays', async ({ answer, toast }) => {
     await saveString('token', 'session-7');
     const view = await openMine({ routes: { 'POST /logOutUser': answer } });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.queryByText('注销中')).toBeNull();
@@ -346,7 +387,7 @@ describe('account deletion', () => {
 
   it('shows "注销中" while the request runs', async () => {
     const view = await openMine({ routes: { 'POST /logOutUser': 'never' } });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog(DELETE_QUESTION, '确定');
     expect(screen.getByText('注销中')).toBeTruthy();
     // Gone before the teardown ends the request, so its outcome lands on no screen.

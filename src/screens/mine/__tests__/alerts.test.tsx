@@ -10,11 +10,14 @@ import { alertCenter } from '../../../utils/alertCenter';
 import { saveString } from '../../../utils/storage';
 import { fakeBackgroundCheck, fakeNotifications } from '../../../test-utils/fakePlatform';
 import { json } from '../../../test-utils/fakeService';
-import { act, fireEvent, renderScreen, screen } from '../../../test-utils/renderWithApp';
+import { act, fireEvent, renderScreen, screen, within } from '../../../test-utils/renderWithApp';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
 import { Text } from 'react-native';
 
 import AlertSettingsScreen from '../AlertSettingsScreen';
-import { clearStorage, focusMineTab, openMine, settle, SIGNED_IN_USER } from './harness';
+import { focusMineTab, menuRow, openMine } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -46,9 +49,11 @@ async function openSettings(user: object = SIGNED_IN_USER) {
   return view;
 }
 
+/** What the row shows after its title. */
 function rowValue(title: string): string {
   const row = screen.getByTestId(`alert-row-${title}`);
-  return String(row.props.accessibilityLabel).split('，')[1] ?? '';
+  const [, value] = within(row).queryAllByText(/./);
+  return value ? String(value.props.children) : '';
 }
 
 /** Opens a row's action sheet and picks an option, as a person does. */
@@ -139,9 +144,11 @@ describe('the settings screen', () => {
 describe('the mine tab', () => {
   it('opens the settings from "提醒设置", just before "关于我们"', async () => {
     const view = await openMine();
-    const rows = screen.getAllByTestId(/^mine-row-/).map((row) => row.props.accessibilityLabel);
+    const rows = screen
+      .getAllByTestId(/^mine-row-/)
+      .map((row) => within(row).getAllByText(/./)[0].props.children as string);
     expect(rows.indexOf('提醒设置')).toBe(rows.indexOf('关于我们') - 1);
-    fireEvent.press(screen.getByLabelText('提醒设置'));
+    fireEvent.press(screen.getByText('提醒设置'));
     await settle();
     expect(view.currentRoute()?.name).toBe('AlertSettings');
   });
@@ -172,9 +179,7 @@ describe('the mine tab', () => {
     await saveString('token', 'session-7');
     fakeBackgroundCheck.backgroundState.isRegistered = true;
     await openMine({ routes: { [leave.route]: json({ success: leave.success, data: null }) } });
-    fireEvent.press(
-      screen.getByLabelText(leave.route.endsWith('outLogin') ? '退出登录' : '注销账户'),
-    );
+    fireEvent.press(menuRow(leave.route.endsWith('outLogin') ? '退出登录' : '注销账户'));
     await settle();
     const confirm = screen.getAllByText('确定');
     await act(async () => fireEvent.press(confirm[confirm.length - 1]));

@@ -9,7 +9,10 @@ import type { FakeAnswer } from '../../../test-utils/fakeService';
 import { screen } from '../../../test-utils/renderWithApp';
 import { CountDownTimer } from '../../../utils/CountDownTimer';
 import { saveString } from '../../../utils/storage';
-import { clearStorage, focusMineTab, openMine, settle, SIGNED_IN_USER } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { focusMineTab, openMine, menuRow } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -55,7 +58,7 @@ function expectNoLoadingBox() {
 }
 
 async function confirm(rowLabel: string) {
-  fireEvent.press(screen.getByLabelText(rowLabel));
+  fireEvent.press(menuRow(rowLabel));
   await settle();
   fireEvent.press(await screen.findByText('确定'));
   await settle();
@@ -87,7 +90,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
   });
 
   it('the profile update saves only on a success', async () => {
-    const view = await openMine({ routes: { 'PUT /umsUser/42': answer } });
+    const view = await openMine({ routes: { [`PUT /umsUser/${SIGNED_IN_USER.id}`]: answer } });
     fireEvent.press(screen.getByTestId('mine-user-block'));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), '张三');
@@ -107,7 +110,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
 
   it('the verification goes on only with a real sign-in', async () => {
     const view = await openMine({ routes: { 'POST /loginApp': answer } });
-    fireEvent.press(screen.getByLabelText('更换手机'));
+    fireEvent.press(menuRow('更换手机'));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
     fireEvent.press(screen.getByLabelText('更换'));
@@ -122,7 +125,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
     jest.useFakeTimers();
     try {
       const view = await openMine({ routes: { 'GET /sendSms': answer } });
-      fireEvent.press(screen.getByLabelText('更换手机'));
+      fireEvent.press(menuRow('更换手机'));
       await settle();
       fireEvent.press(screen.getByTestId('verify-code-button'));
       await settle();
@@ -145,7 +148,7 @@ describe.each(BAD_REPLIES)('with $case', ({ answer, reading }) => {
         'POST /umsUser/changeUserPhone': answer,
       },
     });
-    fireEvent.press(screen.getByLabelText('更换手机'));
+    fireEvent.press(menuRow('更换手机'));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
     fireEvent.press(screen.getByLabelText('更换'));
@@ -176,13 +179,15 @@ describe('user records that do not fit', () => {
     });
     await focusMineTab();
     expect(screen.getByText('林小拓')).toBeTruthy();
-    expect(view.store.loginStore.user.id).toBe(42);
+    expect(view.store.loginStore.user.id).toBe(SIGNED_IN_USER.id);
   });
 
   it('a success whose user lacks fields replaces the user as a whole', async () => {
     const view = await openMine({
       routes: {
-        'GET /ums/login/currentUser': { body: { success: true, data: { user: { id: 42 } } } },
+        'GET /ums/login/currentUser': {
+          body: { success: true, data: { user: { id: SIGNED_IN_USER.id } } },
+        },
       },
     });
     await focusMineTab();
@@ -218,6 +223,6 @@ describe('the avatar upload', () => {
     await settle();
     expectNoLoadingBox();
     expect(await screen.findByText('图片上传失败，请重新尝试')).toBeTruthy();
-    expect(view.service.sent('PUT /umsUser/42')).toEqual([]);
+    expect(view.service.sent(`PUT /umsUser/${SIGNED_IN_USER.id}`)).toEqual([]);
   });
 });

@@ -3,47 +3,30 @@
  * on the routes they lead to (every other route is a stand-in showing "route:<name>") and the fake
  * service behind the app's session.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../../../navigation/routes';
-import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
-import { act, renderScreen, renderTab, type StoreOptions } from '../../../test-utils/renderWithApp';
+import {
+  act,
+  renderScreen,
+  renderTab,
+  screen,
+  type StoreOptions,
+} from '../../../test-utils/renderWithApp';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
 import { appEvents } from '../../../utils/events';
 import ChangePhoneScreen from '../ChangePhoneScreen';
 import ChangePhoneVerifyScreen from '../ChangePhoneVerifyScreen';
 import EditUserInfoScreen from '../EditUserInfoScreen';
 import MineScreen from '../MineScreen';
 
-// The profile takes the opener's `reloadUser` among its params, as the app means it to; the app
-// silences the navigation toolkit's warning about that, and so do these tests.
-const originalWarn = console.warn;
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Non-serializable values were found')) return;
-    originalWarn(...args);
-  });
-});
-
 export const ACCOUNT_SCREENS = {
   EditUserInfo: EditUserInfoScreen,
   ChangePhoneVerify: ChangePhoneVerifyScreen,
   ChangePhone: ChangePhoneScreen,
 } as Partial<Record<RouteName, ComponentType<object>>>;
-
-export const SIGNED_IN_USER = {
-  id: 42,
-  userId: 42,
-  name: '林小拓',
-  nickname: '小拓',
-  gender: 1,
-  phone: '13800138000',
-  email: 'xiaotuo@example.com',
-  avatar: 'https://media.example.com/a.png',
-  balance: 1234,
-  giftBalance: 66,
-};
 
 interface OpenOptions {
   user?: StoreOptions['user'];
@@ -85,12 +68,7 @@ export async function focusMineTab(): Promise<void> {
   await settle();
 }
 
-/** Lets storage and the fake service answer, and the screens re-render. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await act(async () => undefined);
-}
-
-export async function clearStorage(): Promise<void> {
-  await AsyncStorage.clear();
-  clearSecureStore();
+/** A row of the mine tab's menu, by its text: it is read as it reads, its value after the text. */
+export function menuRow(text: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${text}`) });
 }

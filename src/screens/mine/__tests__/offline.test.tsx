@@ -8,7 +8,10 @@ import { setDeviceNetwork } from '../../../test-utils/netInfoMock';
 import { act, screen } from '../../../test-utils/renderWithApp';
 import { keptState } from '../../../utils/keptState';
 import { saveString } from '../../../utils/storage';
-import { clearStorage, focusMineTab, openMine, settle, SIGNED_IN_USER } from './harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { focusMineTab, menuRow, openMine } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -102,7 +105,7 @@ describe('changes from the mine tab without a network', () => {
       routes: { 'POST /ums/login/outLogin': json({ success: true }) },
     });
     await act(async () => setDeviceNetwork('offline'));
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog('您确定要退出登录吗?', '确定');
     expect(screen.getByText(OFFLINE_TOAST)).toBeTruthy();
     expect(view.service.sent('POST /ums/login/outLogin')).toEqual([]);
@@ -113,7 +116,7 @@ describe('changes from the mine tab without a network', () => {
   it('account deletion sends nothing and says why', async () => {
     const view = await openMine({ routes: { 'POST /logOutUser': json({ success: true }) } });
     await act(async () => setDeviceNetwork('offline'));
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog('注销后APP无法使用该账户，确定是否注销？', '确定');
     expect(screen.getByText(OFFLINE_TOAST)).toBeTruthy();
     expect(view.service.sent('POST /logOutUser')).toEqual([]);
@@ -151,7 +154,7 @@ describe('what was kept goes', () => {
   ])('with a sign-out, when $case', async ({ success }) => {
     await keptState.write(OWNER, 'home', [{ id: 1 }], AT_0805);
     await openMine({ routes: { 'POST /ums/login/outLogin': json({ success, msg: '退出失败' }) } });
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog('您确定要退出登录吗?', '确定');
     expect(await keptState.read(OWNER, 'home')).toBeNull();
   });
@@ -159,7 +162,7 @@ describe('what was kept goes', () => {
   it('with a sign-out that got no reply it stays, as the user does', async () => {
     await keptState.write(OWNER, 'home', [{ id: 1 }], AT_0805);
     await openMine({ routes: { 'POST /ums/login/outLogin': 'network' } });
-    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(menuRow('退出登录'));
     await answerDialog('您确定要退出登录吗?', '确定');
     expect(await keptState.read(OWNER, 'home')).not.toBeNull();
   });
@@ -167,7 +170,7 @@ describe('what was kept goes', () => {
   it('with an account deletion', async () => {
     await keptState.write(OWNER, 'mine', SIGNED_IN_USER, AT_0805);
     await openMine({ routes: { 'POST /logOutUser': json({ success: true }) } });
-    fireEvent.press(screen.getByLabelText('注销账户'));
+    fireEvent.press(menuRow('注销账户'));
     await answerDialog('注销后APP无法使用该账户，确定是否注销？', '确定');
     await settle();
     expect(await keptState.read(OWNER, 'mine')).toBeNull();

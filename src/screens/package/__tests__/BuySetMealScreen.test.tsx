@@ -6,17 +6,19 @@ import type { Device } from '../../../services/types';
 import { appEvents, type PaidOrder } from '../../../utils/events';
 import { act, screen } from '../../../test-utils/renderWithApp';
 import {
-  installWeChat,
-  makeDevice,
+  makeDevice as makeAnyDevice,
   makeOrder,
   makePackage,
   makeUserPackage,
-  ok,
-  openOnStack,
-  refused,
-  settle,
-  USER,
-} from './fixtures';
+} from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { installWeChat, openOnStack } from './harness';
+
+/** The device an order is for: its one card authenticated, so a payment ends without a reminder. */
+const makeDevice: typeof makeAnyDevice = (over = {}) =>
+  makeAnyDevice({ sims: [{ iccid: '89860000000000000001', isRealName: 1 }], ...over });
 
 jest.mock('../../../platform/WebPageView');
 
@@ -85,7 +87,7 @@ describe('what the order shows', () => {
     );
     for (const text of [
       '选择设备',
-      '861234567890001',
+      String(makeDevice().imei),
       '月享10G',
       '当月生效',
       '29.00',
@@ -152,8 +154,8 @@ describe('paying with WeChat', () => {
     });
     await pressPay();
     expect(app.service.sent('POST /omsOrder/wxAppPay')[0].body).toEqual({
-      userId: USER.id,
-      deviceId: 11,
+      userId: SIGNED_IN_USER.id,
+      deviceId: makeDevice().id,
       amount: 2900,
       description: '月享10G',
       outTradeNo: 'LT20240501000001',
@@ -173,7 +175,7 @@ describe('paying with WeChat', () => {
     });
     expect(await screen.findByText('付款成功')).toBeTruthy();
     expect(reloads).toBe(1);
-    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: 11 }]);
+    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: makeDevice().id }]);
     expect(app.routeNames()).toEqual(['Tabs']);
   });
 
@@ -394,9 +396,9 @@ describe('paying with Alipay', () => {
   it('orders the payment page and opens it in the page view', async () => {
     const app = await openAlipay();
     expect(app.service.sent('POST /omsOrder/aliWapPay')[0].body).toEqual({
-      userId: USER.id,
+      userId: SIGNED_IN_USER.id,
       amount: 2900,
-      deviceId: 11,
+      deviceId: makeDevice().id,
       subject: '月享10G',
       description: '月享10G',
       outTradeNo: 'LT20240501000001',
@@ -425,7 +427,7 @@ describe('paying with Alipay', () => {
     expect(screen.getByText('付款成功')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Tabs']);
     expect(reloads).toBe(1);
-    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: 11 }]);
+    expect(paid).toEqual([{ tradeNo: 'LT20240501000001', deviceId: makeDevice().id }]);
   });
 
   it('closes the page and shows the reminder on the order screen for cards not real-name', async () => {

@@ -2,17 +2,11 @@ import { fireEvent } from '@testing-library/react-native';
 
 import type { FakeAnswer, SentRequest } from '../../../test-utils/fakeService';
 import { screen } from '../../../test-utils/renderWithApp';
-import {
-  makeCharge,
-  makePackage,
-  makeUserPackage,
-  ok,
-  openOnStack,
-  page,
-  refused,
-  settle,
-  USER,
-} from './fixtures';
+import { makeCharge, makePackage, makeUserPackage } from '../../../test-utils/fixtures';
+import { ok, page, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openOnStack } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 
@@ -73,7 +67,7 @@ describe('order rows', () => {
   it('asks for page 1 of 20 for the signed-in user', async () => {
     const { service } = await openOrders({ [ORDERS]: page([], 0) });
     expect(service.sent(ORDERS)[0].query).toEqual({
-      userId: USER.id,
+      userId: SIGNED_IN_USER.id,
       current: 1,
       pageSize: 20,
       ifSys: 1,
@@ -261,7 +255,7 @@ describe('wallet rows', () => {
       [WALLET]: page([makeCharge({ isFirst })], 1),
     });
     expect(app.service.sent(WALLET)[0].query).toEqual({
-      userId: USER.id,
+      userId: SIGNED_IN_USER.id,
       current: 1,
       pageSize: 20,
     });
@@ -278,6 +272,9 @@ describe('wallet rows', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('2024-05-01 10:00:00')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    // A charge has nothing to press; the header's back arrow is all there is.
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '返回',
+    ]);
   });
 });

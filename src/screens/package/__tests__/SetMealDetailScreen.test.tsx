@@ -2,16 +2,11 @@ import { fireEvent } from '@testing-library/react-native';
 
 import type { Device, SysPackage } from '../../../services/types';
 import { act, screen } from '../../../test-utils/renderWithApp';
-import {
-  makeDevice,
-  makeOrder,
-  makePackage,
-  ok,
-  openOnStack,
-  refused,
-  settle,
-  USER,
-} from './fixtures';
+import { makeDevice, makeOrder, makePackage } from '../../../test-utils/fixtures';
+import { ok, refused } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openOnStack } from './harness';
 
 jest.mock('../../../platform/WebPageView');
 
@@ -141,7 +136,7 @@ describe('the devices offered', () => {
       makeDevice({ id: 5, imei: 'E-fits' }),
     ];
     const app = await openDetail({ devices });
-    expect(app.service.sent('GET /devDevice')[0].query).toEqual({ userId: USER.id });
+    expect(app.service.sent('GET /devDevice')[0].query).toEqual({ userId: SIGNED_IN_USER.id });
     await pressOrder();
     expect(screen.getByText('D-fits')).toBeTruthy();
     expect(screen.getByText('E-fits')).toBeTruthy();
@@ -182,8 +177,8 @@ describe('ordering', () => {
     const app = await openDetail();
     await pressOrder();
     expect(app.service.sent('POST /omsOrder')[0].body).toEqual({
-      userId: USER.id,
-      creator: USER.id,
+      userId: SIGNED_IN_USER.id,
+      creator: SIGNED_IN_USER.id,
       orderType: 1,
       type: 3,
       packageId: PKG.id,

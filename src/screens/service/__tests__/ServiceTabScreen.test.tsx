@@ -6,7 +6,12 @@ import type { FakeReply } from '../../../test-utils/fakeService';
 import { renderTab, screen } from '../../../test-utils/renderWithApp';
 import { appEvents } from '../../../utils/events';
 import ServiceTabScreen from '../ServiceTabScreen';
-import { clearStorage, FAILED_REPLIES, ODD_DATA, ok, settle, USER } from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { FAILED_REPLIES, ODD_DATA } from './harness';
+import { APP_COLUMN_WIDTH } from '../../../components/AppColumn';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -40,7 +45,7 @@ interface Answers {
 async function openTab(answers: Answers = {}) {
   const view = await renderTab(ServiceTabScreen, {
     tab: '服务',
-    user: USER,
+    user: SIGNED_IN_USER,
     routes: {
       [POPOUT]: answers.popout ?? ok(null),
       [ADS]: (request) =>
@@ -52,7 +57,9 @@ async function openTab(answers: Answers = {}) {
   return view;
 }
 
-const carouselWidth = () => Dimensions.get('window').width - 40;
+/** The app's width: the window's, no wider than the app's column. */
+const appWidth = () => Math.min(Dimensions.get('window').width, APP_COLUMN_WIDTH);
+const carouselWidth = () => appWidth() - 40;
 
 function swipeTo(index: number) {
   fireEvent.scroll(screen.getByTestId('service-carousel-list'), {
@@ -92,7 +99,7 @@ it.each([
   { title: '用户使用手册', route: { name: 'HelpDocs' } },
 ])('"$title" opens $route.name', async ({ title, route }) => {
   const { currentRoute } = await openTab();
-  fireEvent.press(screen.getByLabelText(title));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   await settle();
   expect(currentRoute()).toMatchObject(route);
 });
@@ -202,13 +209,13 @@ describe('pop-up advert', () => {
     },
     { case: 'a picture that cannot be measured', size: undefined, height: () => 0 },
   ])(
-    '$case: the pop-up picture is the screen width less 60 wide, at its proportions',
+    "$case: the pop-up picture is the app's width less 60 wide, at its proportions",
     async ({ size, height }) => {
       const getSize = getSizeMock();
       if (size) getSize.mockResolvedValue(size);
       else getSize.mockRejectedValue(new Error('no picture'));
       await openTab({ popout: ok({ picUrl: 'https://p.test/pop.png' }) });
-      const width = Dimensions.get('window').width;
+      const width = appWidth();
       expect(getSize.mock.calls[0][0]).toBe('https://p.test/pop.png');
       expect(StyleSheet.flatten(screen.getByTestId('advert-modal-image').props.style)).toEqual({
         width: width - 60,
@@ -221,7 +228,7 @@ describe('pop-up advert', () => {
   it('a size answered through the promise alone, as on a phone, is taken too', async () => {
     getSizeMock().mockResolvedValue({ width: 400, height: 200 });
     await openTab({ popout: ok({ picUrl: 'https://p.test/pop.png' }) });
-    const width = Dimensions.get('window').width;
+    const width = appWidth();
     expect(StyleSheet.flatten(screen.getByTestId('advert-modal-image').props.style)).toEqual({
       width: width - 60,
       height: (width - 60) / 2,

@@ -7,17 +7,10 @@ import type { FakeAnswer } from '../../../test-utils/fakeService';
 import HelpDocsDetailScreen, { helpDocPage } from '../HelpDocsDetailScreen';
 import HelpDocsScreen from '../HelpDocsScreen';
 import MyFeedbackScreen from '../MyFeedbackScreen';
-import {
-  clearStorage,
-  FAILED_REPLIES,
-  ODD_DATA,
-  ok,
-  openScreen,
-  photoLibrary,
-  screen,
-  settle,
-  uploads,
-} from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { FAILED_REPLIES, ODD_DATA, openScreen, photoLibrary, screen, uploads } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -254,7 +247,7 @@ describe('help document', () => {
       '<meta name="viewport" content="width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no">',
     );
     expect(page().html).toContain('img{max-width:100%;width:auto;height:auto;}');
-    expect(page().html).toContain(`background-color:#FFFFFF;">${content}</body>`);
+    expect(page().html.toLowerCase()).toContain(`background-color:#ffffff;">${content}</body>`);
     // scripts on; on a phone no bounce and, on Android, no hardware acceleration
     expect(screen.getByTestId('help-doc-page').props).toMatchObject({
       javaScriptEnabled: true,

@@ -2,7 +2,6 @@
  * Opens a service screen with the real store, a signed-in user and the fake service; the photo
  * library, the picture upload and the host's features are stand-ins a test sets up per case.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -10,16 +9,15 @@ import { Text } from 'react-native';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
 import { permissions } from '../../../platform/permissions';
 import { photoPicker } from '../../../platform/photoPicker';
-import { clearSecureStore } from '../../../services/__tests__/fixtures/memorySecureStore';
 import { ImageApi, type ImageUploadResult } from '../../../services/ImageApi';
 import type { FakeAnswer, FakeReply } from '../../../test-utils/fakeService';
 import { act, renderScreen, screen, type AppRenderResult } from '../../../test-utils/renderWithApp';
+import { settle } from '../../../test-utils/settle';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
 
 function BaseStandIn() {
   return <Text>route:Tabs</Text>;
 }
-
-export const USER = { id: 7, userId: 70, phone: '13800001111', name: '张三' };
 
 export async function openScreen<K extends RouteName>(
   component: ComponentType<never>,
@@ -33,7 +31,7 @@ export async function openScreen<K extends RouteName>(
   // The screen goes on top of a stand-in, so that going back has somewhere to go.
   const view = await renderScreen(BaseStandIn, {
     name: 'Tabs',
-    user: USER,
+    user: SIGNED_IN_USER,
     routes: options.routes,
     screens: { ...options.screens, [name]: component as ComponentType<object> },
   });
@@ -46,13 +44,6 @@ export async function openScreen<K extends RouteName>(
     routeNames: () => view.navigation.getRootState()?.routes.map((route) => route.name) ?? [],
   };
 }
-
-/** Lets the fake service, the upload stand-in and the screens' re-renders run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await act(async () => undefined);
-}
-
-export const ok = (data: unknown = null) => ({ body: { success: true, msg: '操作成功', data } });
 
 /**
  * The bad replies every request of these screens must survive: each fails the request, and the
@@ -102,11 +93,6 @@ export function uploads(answers: Record<string, ImageUploadResult> = {}) {
       callback?.(reply);
       return reply;
     });
-}
-
-export async function clearStorage(): Promise<void> {
-  await AsyncStorage.clear();
-  clearSecureStore();
 }
 
 export { screen };

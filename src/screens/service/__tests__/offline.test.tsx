@@ -4,7 +4,10 @@ import axios from 'axios';
 import { setDeviceNetwork } from '../../../test-utils/netInfoMock';
 import AddServerScreen from '../AddServerScreen';
 import MyFeedbackScreen from '../MyFeedbackScreen';
-import { clearStorage, ok, openScreen, photoLibrary, screen, settle } from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { openScreen, photoLibrary, screen } from './harness';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),

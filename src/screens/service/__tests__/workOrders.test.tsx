@@ -5,19 +5,17 @@ import { appEvents } from '../../../utils/events';
 import AddServerScreen from '../AddServerScreen';
 import ServerDetailScreen from '../ServerDetailScreen';
 import ServerListScreen from '../ServerListScreen';
-import {
-  clearStorage,
-  FAILED_REPLIES,
-  ODD_DATA,
-  ok,
-  openScreen,
-  photoLibrary,
-  screen,
-  settle,
-  uploads,
-} from './harness';
+import { ok } from '../../../test-utils/replies';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { FAILED_REPLIES, ODD_DATA, openScreen, photoLibrary, screen, uploads } from './harness';
 import type { FakeAnswer } from '../../../test-utils/fakeService';
 import type { CCSWork } from '../../../services/types';
+
+/** A row of the work-order list, read as it reads: its number first. */
+function workRow(id: number) {
+  return screen.getByRole('button', { name: new RegExp(`^单号：${id}(?!\\d)`) });
+}
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../../../services/__tests__/fixtures/memorySecureStore'),
@@ -54,7 +52,7 @@ describe('work-order list', () => {
     expect(screen.queryByText('加载中')).toBeNull();
     const labels = ['待处理', '处理中', '已完成', '已关闭', '', '处理中', ''];
     labels.forEach((label, index) => {
-      const card = screen.getByLabelText(`单号：${100 + index}`);
+      const card = workRow(100 + index);
       if (label) expect(within(card).getByText(label)).toBeTruthy();
       expect(within(card).getByText(`内容${index}`)).toBeTruthy();
     });
@@ -64,7 +62,7 @@ describe('work-order list', () => {
 
   it("opens a row's detail with its fields, and the red 客服 button opens the customer-service chat", async () => {
     const { currentRoute } = await open({ 'GET /ccsWork': page([{ id: 9, status: 1 }]) });
-    fireEvent.press(screen.getByLabelText('单号：9'));
+    fireEvent.press(workRow(9));
     await settle();
     expect(currentRoute()).toMatchObject({ name: 'ServerDetail', params: { id: 9, status: 1 } });
   });
@@ -92,8 +90,8 @@ describe('work-order list', () => {
     await act(() => appEvents.emit('reloadServerList'));
     await settle();
     expect(service.sent('GET /ccsWork').map((r) => r.query.current)).toEqual([1, 2, 1]);
-    expect(screen.getByLabelText('单号：555')).toBeTruthy();
-    expect(screen.queryByLabelText('单号：1')).toBeNull();
+    expect(workRow(555)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^单号：1(?!\d)/ })).toBeNull();
   });
 
   it.each(FAILED_REPLIES)(
@@ -116,7 +114,7 @@ describe('work-order list', () => {
       { submitter: 7, current: 1, pageSize: 20 },
       { submitter: 7, current: 1, pageSize: 20 },
     ]);
-    expect(screen.getByLabelText('单号：31')).toBeTruthy();
+    expect(workRow(31)).toBeTruthy();
     expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 

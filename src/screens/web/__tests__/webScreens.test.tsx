@@ -7,7 +7,10 @@ import { CommonModule } from '../../../platform/CommonModule';
 import { WeChat } from '../../../platform/WeChatSDK';
 import { renderTab } from '../../../test-utils/renderWithApp';
 import AboutMeScreen from '../../service/AboutMeScreen';
-import { clearStorage, openScreen, screen, settle, USER } from '../../service/__tests__/harness';
+import { settle } from '../../../test-utils/settle';
+import { clearStorage } from '../../../test-utils/storage';
+import { SIGNED_IN_USER } from '../../../test-utils/users';
+import { openScreen, screen } from '../../service/__tests__/harness';
 import AdvertWebViewScreen from '../AdvertWebViewScreen';
 import MallDetailScreen from '../MallDetailScreen';
 import MallTabScreen from '../MallTabScreen';
@@ -26,7 +29,7 @@ describe('mall', () => {
   it('the tab opens the shop page; leaving it lands on 首页, and the next 商城 opens the page again', async () => {
     const view = await renderTab(MallTabScreen, {
       tab: '商城',
-      user: USER,
+      user: SIGNED_IN_USER,
       screens: { MallDetail: MallDetailScreen as never },
     });
     await settle();

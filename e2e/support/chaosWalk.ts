@@ -197,6 +197,8 @@ export class ChaosWalk {
         if (!(error instanceof WalkProblem)) throw error;
         this.report.failures.push({ step: n, screen: this.lastScreen, problem: error.message });
         if (!this.options.keepGoing) throw error;
+        // said at once, so a long walk shows what it finds while it goes on
+        this.options.say?.(`step ${n} on ${this.lastScreen}: ${error.message}`);
         this.note(`problem: ${error.message}; starting the app again`);
         await this.restart();
       }
@@ -558,8 +560,12 @@ export class ChaosWalk {
     this.lastChoice = '';
     const place = name.split(' ▸ ')[0];
     this.report.screens.set(place, (this.report.screens.get(place) ?? 0) + 1);
-    if (await this.page.getByTestId('error-screen').isVisible()) {
-      throw new WalkProblem(`the error screen shows on ${name}`);
+    const errorScreen = this.page.getByTestId('error-screen');
+    if (await errorScreen.isVisible()) {
+      const shown = await errorScreen.innerText().catch(() => '');
+      throw new WalkProblem(
+        `the error screen shows on ${name}: ${watch.mask(shown.replace(/\s+/g, ' ').trim())}`,
+      );
     }
     const isRoot = ROOT_ROUTES.has(screen.route) && screen.depth <= 1;
     if (!isRoot && !screen.layer && !screen.exited && !screen.hasBackArrow) {

@@ -75,8 +75,13 @@ function ScreenFallback() {
 
 /**
  * Each screen of the stack in a box named after its route (`screen-DeviceDetail`), which the
- * browser journeys read to know where they are.
+ * browser journeys read to know where they are. The stack calls `screenLayout` as a plain
+ * function, so the hooks live in a component of their own.
  */
+function screenLayout(props: { route: { name: string }; children: React.ReactNode }) {
+  return <ScreenLayout {...props} />;
+}
+
 function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
   const styles = useStyles();
   return (
@@ -111,7 +116,7 @@ export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteNam
     <Stack.Navigator
       initialRouteName={registered ? initialRouteName : 'Tabs'}
       screenOptions={stackScreenOptions}
-      screenLayout={ScreenLayout}
+      screenLayout={screenLayout}
     >
       {ENTRIES.map((entry) => (
         <Stack.Screen

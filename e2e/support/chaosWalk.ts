@@ -27,6 +27,11 @@ const STEP_TIME_MS = 1_100;
 const SETTLE_LIMIT_MS = 8_000;
 const QUIET_MS = 250;
 const PRESS_TIMEOUT_MS = 2_500;
+/**
+ * Sign-ins in a row that may fail before the way back in counts as broken: each needs a few
+ * replies, any of which may be spoilt, so a handful failing in a row is no fault.
+ */
+const SIGN_IN_TRIES = 20;
 /** Routes whose first screen has nothing beneath it to go back to. */
 const ROOT_ROUTES = new Set(['Tabs', 'SplashAds', 'login', 'PasswordLogin']);
 
@@ -145,7 +150,7 @@ const BINDABLE = [
  * Controls the walk leaves alone: the simulator stands in for the phone (not the app), and an
  * account deletion would end the walk's account.
  */
-const LEFT_ALONE = [/^模拟器$/, /^注销账户$/];
+const LEFT_ALONE = [/^模拟器?$/, /^注销账户$/];
 
 export class ChaosWalk {
   readonly random: SeededRandom;
@@ -161,6 +166,8 @@ export class ChaosWalk {
   private readonly leadsTo = new Map<string, string>();
   private lastChoice = '';
   private isStarting = false;
+  /** Steps in a row spent signing in. */
+  private signingIn = 0;
   private lastScreen = '(start)';
   private lastPageError = 0;
 
@@ -227,8 +234,16 @@ export class ChaosWalk {
       await this.restart();
       return;
     } else if (!screen.layer && (screen.route === 'login' || screen.route === 'PasswordLogin')) {
+      this.signingIn += 1;
+      if (this.signingIn > SIGN_IN_TRIES) {
+        this.signingIn = 0;
+        throw new WalkProblem(
+          `${SIGN_IN_TRIES} sign-ins in a row did not get past ${screen.route}`,
+        );
+      }
       await this.signIn(screen);
     } else {
+      this.signingIn = 0;
       const action = this.choose(screen);
       this.record(describe(action));
       await this.perform(action, screen);
@@ -301,6 +316,8 @@ export class ChaosWalk {
               (el as HTMLInputElement).placeholder ||
               ''
             )
+              // an icon's glyph (a private-use character of its font) is no part of the name
+              .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
               .replace(/\s+/g, ' ')
               .trim()
               .slice(0, 40),

@@ -166,6 +166,8 @@ export class ChaosWalk {
   private readonly leadsTo = new Map<string, string>();
   private lastChoice = '';
   private isStarting = false;
+  /** A problem was found: the next step starts the app afresh. */
+  private mustRestart = false;
   /** Steps in a row spent signing in. */
   private signingIn = 0;
   private lastScreen = '(start)';
@@ -199,15 +201,15 @@ export class ChaosWalk {
     for (let n = 1; n <= this.options.steps; n += 1) {
       this.stepNumber = n;
       try {
+        if (this.mustRestart) {
+          this.mustRestart = false;
+          await this.restart();
+        }
         await this.step();
       } catch (error) {
-        if (!(error instanceof WalkProblem)) throw error;
-        this.report.failures.push({ step: n, screen: this.lastScreen, problem: error.message });
-        if (!this.options.keepGoing) throw error;
-        // said at once, so a long walk shows what it finds while it goes on
-        this.options.say?.(`step ${n} on ${this.lastScreen}: ${error.message}`);
-        this.note(`problem: ${error.message}; starting the app again`);
-        await this.restart();
+        const problem = this.failed(error);
+        this.note(`problem: ${problem}; starting the app again`);
+        this.mustRestart = true;
       }
       if (n % 50 === 0) {
         this.options.say?.(
@@ -216,9 +218,26 @@ export class ChaosWalk {
         );
       }
     }
-    await this.settle();
-    await this.checkAfterStep();
+    try {
+      if (!this.mustRestart) {
+        await this.settle();
+        await this.checkAfterStep();
+      }
+    } catch (error) {
+      this.failed(error);
+    }
     return this.report;
+  }
+
+  /** Notes a problem the walk found; throws it on unless told to keep going. */
+  private failed(error: unknown): string {
+    if (!(error instanceof WalkProblem)) throw error;
+    const step = this.stepNumber;
+    this.report.failures.push({ step, screen: this.lastScreen, problem: error.message });
+    if (!this.options.keepGoing) throw error;
+    // said at once, so a long walk shows what it finds while it goes on
+    this.options.say?.(`step ${step} on ${this.lastScreen}: ${error.message}`);
+    return error.message;
   }
 
   /** The steps as a person would retell them, for a failure's message; up to step `until`. */
@@ -254,9 +273,22 @@ export class ChaosWalk {
     await this.pass();
   }
 
+  /**
+   * Moves the clock on with the page's timers; one that throws stops the clock there and comes
+   * back here, not as a page error.
+   */
+  private async advanceClock(ms: number): Promise<void> {
+    try {
+      await this.journey.advanceClock(ms, { runTimers: true });
+    } catch (error) {
+      const thrown = (error as Error).message.replace(/^clock\.runFor: /, '').split('\n')[0];
+      throw new WalkProblem(`the page threw: ${this.journey.watch.mask(thrown)}`);
+    }
+  }
+
   /** The time a person takes to look at what a step led to, then the wait for it to settle. */
   private async pass(): Promise<void> {
-    await this.journey.advanceClock(STEP_TIME_MS, { runTimers: true });
+    await this.advanceClock(STEP_TIME_MS);
     await this.settle();
   }
 
@@ -521,7 +553,7 @@ export class ChaosWalk {
       const held = front?.heldCount ?? 0;
       const pending = this.inFlight.size;
       if (pending > 0 && held >= pending) {
-        await this.journey.advanceClock(APP_TIMEOUT_MS + 500, { runTimers: true });
+        await this.advanceClock(APP_TIMEOUT_MS + 500);
         continue;
       }
       const state = await this.page
@@ -549,7 +581,7 @@ export class ChaosWalk {
       if (pending === 0 && quiet) {
         if (!state.isLoading) return;
         // nothing in flight, yet the box is up: let the app's own timers run on
-        await this.journey.advanceClock(1_000, { runTimers: true });
+        await this.advanceClock(1_000);
         quietSince = 0;
         continue;
       }
@@ -565,9 +597,7 @@ export class ChaosWalk {
       throw new WalkProblem(`the page threw: ${thrown.join(' | ')}`);
     }
     if (!this.page.url().startsWith(this.journey.appUrl)) {
-      const away = this.page.url();
-      await this.restart();
-      throw new WalkProblem(`the app's page went away to ${away}`);
+      throw new WalkProblem(`the app's page went away to ${this.page.url()}`);
     }
     const screen = await this.readScreen();
     const name = this.screenName(screen);

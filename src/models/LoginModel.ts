@@ -2,7 +2,6 @@ import type { AxiosResponse } from 'axios';
 import { applySnapshot, types, type Instance } from 'mobx-state-tree';
 
 import type { ApiResponse, ExpireTokenData, LoginData, User } from '../services/types';
-import { keptOwnerOf, keptState } from '../utils/keptState';
 import { log } from '../utils/log';
 import { StorageKeys, remove, saveString } from '../utils/storage';
 import { UserModel } from './UserModel';
@@ -12,6 +11,9 @@ import { withEnvironment } from './withEnvironment';
 type Reply<T> = AxiosResponse<ApiResponse<T>>;
 
 /** A request that "completed" without a reply object fails the action like a network failure. */
+// The screens' kept state is needed only when a user signs in or out, not to start.
+const loadKeptState = () => import('../utils/keptState');
+
 function requireReply<T>(reply: T | undefined): T {
   if (!reply) throw new Error('The request ended without a reply');
   return reply;
@@ -67,6 +69,7 @@ export const LoginModel = types
         await takeToken(reply.data);
         self.saveLogin(reply.data);
         // What another user's screens kept never reaches this one.
+        const { keptOwnerOf, keptState } = await loadKeptState();
         await keptState.signedIn(keptOwnerOf(self.user));
       }
       return reply;
@@ -112,7 +115,7 @@ export const LoginModel = types
       self.environment.setupToken('');
       self.clearUser();
       const results = await Promise.allSettled([
-        keptState.clear(),
+        loadKeptState().then(({ keptState }) => keptState.clear()),
         savedToken === 'empty' ? saveString(StorageKeys.token, '') : remove(StorageKeys.token),
         remove(StorageKeys.navigationState),
       ]);

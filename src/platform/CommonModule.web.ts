@@ -2,7 +2,6 @@ import { settings } from '../config/settings';
 import { log } from '../utils/log';
 import { isOnceLoginAvailable, replyText, type CommonModuleApi } from './CommonModule.types';
 import { getHost, hostReply, recordCall } from './simulator/host';
-import { showExitedPage } from './simulator/sheet';
 
 export { isOnceLoginAvailable, UPDATE_APP_NAME, UPDATE_DOWNLOAD_TITLE } from './CommonModule.types';
 export type { CommonModuleApi } from './CommonModule.types';
@@ -41,7 +40,7 @@ export const CommonModule: CommonModuleApi = {
 
   exitApp() {
     recordCall('CommonModule.exitApp');
-    showExitedPage();
+    void import('./simulator/sheet').then(({ showExitedPage }) => showExitedPage());
   },
 
   canOnceLogin() {

@@ -1,7 +1,6 @@
 import { settings } from '../config/settings';
 import { log } from '../utils/log';
 import { getHost, hostReply, recordCall } from './simulator/host';
-import { showSheet } from './simulator/sheet';
 import {
   WECHAT_CANCELLED_CODE,
   WeChatError,
@@ -70,6 +69,7 @@ export const WeChat: WeChatSdkApi = {
           return { errCode: -1, errStr: '支付失败' };
         case 'ask':
         default: {
+          const { showSheet } = await import('./simulator/sheet');
           const choice = await showSheet({
             title: WECHAT_PAY_SHEET_TITLE,
             message: request.prepayId ? `预支付单 ${request.prepayId}` : undefined,

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CodeScanner, SIMULATED_SCAN_DELAY_MS } from '../CodeScanner.web';
@@ -74,13 +74,16 @@ describe('simulated permissions and URL opener', () => {
     await expect(linking.canOpenURL('alipays://alipayclient/?q')).resolves.toBe(true);
     await linking.openURL('alipays://alipayclient/?q');
     expect(host.appState).toBe('background');
-    const back = document.querySelector<HTMLButtonElement>(
-      '[data-testid="simulator-hand-over"] button',
-    );
-    expect(back?.textContent).toBe('返回Lintora');
-    back?.click();
-    await Promise.resolve();
-    expect(host.appState).toBe('active');
+    const back = await waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>(
+        '[data-testid="simulator-hand-over"] button',
+      );
+      if (!button) throw new Error('the hand-over sheet is not up yet');
+      return button;
+    });
+    expect(back.textContent).toBe('返回Lintora');
+    back.click();
+    await waitFor(() => expect(host.appState).toBe('active'));
   });
 
   it('reports Alipay missing by default and refuses to open it', async () => {

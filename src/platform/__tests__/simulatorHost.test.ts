@@ -6,6 +6,7 @@ import { QWeChatModule } from '../QWeChatModule.web';
 import { getHost, resetHost } from '../simulator/host';
 import { SIMULATOR_STORAGE_KEY } from '../simulator/settings';
 import { WeChat } from '../WeChatSDK.web';
+import { waitFor } from '@testing-library/react-native';
 import { appState } from '../appState.web';
 
 function startWith(stored: object | string | null) {
@@ -96,10 +97,10 @@ describe('browser host simulator', () => {
     expect(states).toEqual(['background', 'active']);
   });
 
-  it('exitApp leaves a blank page reading "应用已退出"', () => {
+  it('exitApp leaves a blank page reading "应用已退出"', async () => {
     startWith(null);
     CommonModule.exitApp();
-    expect(document.getElementById('root')).toBeNull();
+    await waitFor(() => expect(document.getElementById('root')).toBeNull());
     expect(document.body.textContent).toBe('应用已退出');
     expect(getHost().calls).toEqual([{ op: 'CommonModule.exitApp', args: [] }]);
   });

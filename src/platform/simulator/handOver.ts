@@ -1,5 +1,4 @@
 import { getHost } from './host';
-import { showSheet } from './sheet';
 
 export const RETURN_TO_APP_TEXT = '返回Lintora';
 
@@ -10,13 +9,18 @@ export const RETURN_TO_APP_TEXT = '返回Lintora';
 export function simulateHandOver(title: string, message?: string): void {
   const host = getHost();
   host.setAppState('background');
-  showSheet({
-    title,
-    message,
-    buttons: [{ label: RETURN_TO_APP_TEXT, value: undefined, isPrimary: true }],
-    testID: 'simulator-hand-over',
-  }).then(
-    () => host.setAppState('active'),
-    () => host.setAppState('active'),
-  );
+  // The sheets load with the first hand-over: nothing of them is needed to start.
+  import('./sheet')
+    .then(({ showSheet }) =>
+      showSheet({
+        title,
+        message,
+        buttons: [{ label: RETURN_TO_APP_TEXT, value: undefined, isPrimary: true }],
+        testID: 'simulator-hand-over',
+      }),
+    )
+    .then(
+      () => host.setAppState('active'),
+      () => host.setAppState('active'),
+    );
 }

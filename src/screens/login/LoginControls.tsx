@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button, makeStyles, useTheme } from '../../components/kit';
+import { AgreementRow } from './AgreementRow';
 import { LoginBackground } from './LoginBackground';
 
 /** The sign-in screens' frame: the drawn background under a scrolling column. */
@@ -54,26 +55,56 @@ export function LoginField({ kind, accessory, ...input }: LoginFieldProps) {
   );
 }
 
-/** The link to the other sign-in screen, and "一键登录" beside it when the host offers it. */
-export function SignInLinks({
-  switchTitle,
-  onSwitch,
-  showOnceLogin,
-  onOneKeyLogin,
-}: {
+interface SignInFootProps {
+  /** Whether the user has ticked the agreement box. */
+  agreed: boolean;
+  onToggleAgreed: () => void;
+  onOpenAgreement: () => void;
+  onOpenPrivacy: () => void;
+  onSignIn: () => void;
+  signInTestID: string;
+  /** The link to the other sign-in screen. */
   switchTitle: string;
   onSwitch: () => void;
+  /** "一键登录" beside the link, when the host offers it. */
   showOnceLogin: boolean;
   onOneKeyLogin: () => void;
-}) {
+}
+
+/** What both sign-in screens end with: the agreement box, "登录/注册" and the links under it. */
+export function SignInFoot(props: SignInFootProps) {
   const styles = useStyles();
   return (
-    <View style={[styles.links, !showOnceLogin && styles.linksSingle]}>
-      <Button preset="link" accessibilityRole="link" text={switchTitle} onPress={onSwitch} />
-      {showOnceLogin && (
-        <Button preset="link" accessibilityRole="link" text="一键登录" onPress={onOneKeyLogin} />
-      )}
-    </View>
+    <>
+      <AgreementRow
+        isSelected={props.agreed}
+        onToggle={props.onToggleAgreed}
+        onOpenAgreement={props.onOpenAgreement}
+        onOpenPrivacy={props.onOpenPrivacy}
+      />
+      <Button
+        text="登录/注册"
+        onPress={props.onSignIn}
+        style={signInButtonStyle}
+        testID={props.signInTestID}
+      />
+      <View style={[styles.links, !props.showOnceLogin && styles.linksSingle]}>
+        <Button
+          preset="link"
+          accessibilityRole="link"
+          text={props.switchTitle}
+          onPress={props.onSwitch}
+        />
+        {props.showOnceLogin && (
+          <Button
+            preset="link"
+            accessibilityRole="link"
+            text="一键登录"
+            onPress={props.onOneKeyLogin}
+          />
+        )}
+      </View>
+    </>
   );
 }
 

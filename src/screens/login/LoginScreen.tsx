@@ -10,8 +10,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { smsApi } from '../../services/endpoints';
 import { CountDownTimer, type CountDownTick } from '../../utils/CountDownTimer';
 import { log } from '../../utils/log';
-import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
-import { LoginField, signInButtonStyle, SignInLayout, SignInLinks } from './LoginControls';
+import { AGREEMENT_REQUIRED } from './AgreementRow';
+import { LoginField, SignInFoot, SignInLayout } from './LoginControls';
 import { isMobileNumber } from './phoneRule';
 import { goOnAfterSignIn, settleSignIn } from './signIn';
 import { useOneKeyLogin } from './useOneKeyLogin';
@@ -108,19 +108,13 @@ export default function LoginScreen({ navigation }: Props) {
         maxLength={6}
         testID="login-code-input"
       />
-      <AgreementRow
-        isSelected={isSelectPrivacy}
-        onToggle={() => setSelectPrivacy((selected) => !selected)}
+      <SignInFoot
+        agreed={isSelectPrivacy}
+        onToggleAgreed={() => setSelectPrivacy((selected) => !selected)}
         onOpenAgreement={() => jumpPage(navigation, 'agreement')}
         onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
-      />
-      <Button
-        text="登录/注册"
-        onPress={() => void signIn()}
-        style={signInButtonStyle}
-        testID="login-submit"
-      />
-      <SignInLinks
+        onSignIn={() => void signIn()}
+        signInTestID="login-submit"
         switchTitle="密码登录"
         onSwitch={() => navigation.replace('PasswordLogin')}
         showOnceLogin={showOnceLogin}

@@ -2,14 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Button } from '../../components/kit';
 import { Loading, Toast } from '../../components/overlay';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import { resetStack } from '../../navigation/resetStack';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AGREEMENT_REQUIRED, AgreementRow } from './AgreementRow';
-import { LoginField, signInButtonStyle, SignInLayout, SignInLinks } from './LoginControls';
+import { AGREEMENT_REQUIRED } from './AgreementRow';
+import { LoginField, SignInFoot, SignInLayout } from './LoginControls';
 import { isMobileNumber } from './phoneRule';
 import { settleSignIn, type SignInResult } from './signIn';
 import { useOneKeyLogin } from './useOneKeyLogin';
@@ -81,19 +80,13 @@ export default function PasswordLoginScreen({ navigation }: Props) {
         maxLength={11}
         testID="password-login-password-input"
       />
-      <AgreementRow
-        isSelected={isSelectPrivacy}
-        onToggle={() => setSelectPrivacy((selected) => !selected)}
+      <SignInFoot
+        agreed={isSelectPrivacy}
+        onToggleAgreed={() => setSelectPrivacy((selected) => !selected)}
         onOpenAgreement={() => jumpPage(navigation, 'agreement')}
         onOpenPrivacy={() => jumpPage(navigation, 'privacy')}
-      />
-      <Button
-        text="登录/注册"
-        onPress={() => void signIn()}
-        style={signInButtonStyle}
-        testID="password-login-submit"
-      />
-      <SignInLinks
+        onSignIn={() => void signIn()}
+        signInTestID="password-login-submit"
         switchTitle="验证码登录/注册"
         onSwitch={() => navigation.replace('login')}
         showOnceLogin={showOnceLogin}

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '../../components/kit/theme';
 import { Toast } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { useStores } from '../../models';
+import { lazy } from '../../navigation/lazyScreen';
 import type { RootStackParamList } from '../../navigation/routes';
 // The modules themselves, not the platform index: the start loads only what the splash uses.
 import { CommonModule } from '../../platform/CommonModule';
@@ -15,7 +16,7 @@ import { platformOS } from '../../platform/platformOS';
 import { log } from '../../utils/log';
 import { loadStringOrNull, saveString, StorageKeys } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
-import { PrivacyDialog } from './PrivacyDialog';
+import type { PrivacyDialog as PrivacyDialogView } from './PrivacyDialog';
 import { SplashArt } from './SplashArt';
 import {
   goOnAfterSignIn,
@@ -25,6 +26,11 @@ import {
 } from './signIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashAds'>;
+
+// Only a first start asks for consent: every later start leaves the dialog's code unloaded.
+const PrivacyDialog = lazy<ComponentProps<typeof PrivacyDialogView>>(() =>
+  import('./PrivacyDialog').then((module) => ({ default: module.PrivacyDialog })),
+);
 
 export const USER_AGREEMENT_PATH = '/files/m2m/html/users.html';
 export const PRIVACY_POLICY_PATH = '/files/m2m/html/privacy.html';
@@ -122,13 +128,17 @@ export default function SplashAdsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="splash-screen">
       <SplashPicture />
-      <PrivacyDialog
-        visible={isPrivacyVisible}
-        onOpenAgreement={() => openInBrowser(USER_AGREEMENT_PATH)}
-        onOpenPrivacy={() => openInBrowser(PRIVACY_POLICY_PATH)}
-        onRefuse={refuse}
-        onAgree={agree}
-      />
+      {isPrivacyVisible && (
+        <Suspense fallback={null}>
+          <PrivacyDialog
+            visible
+            onOpenAgreement={() => openInBrowser(USER_AGREEMENT_PATH)}
+            onOpenPrivacy={() => openInBrowser(PRIVACY_POLICY_PATH)}
+            onRefuse={refuse}
+            onAgree={agree}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }

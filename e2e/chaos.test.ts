@@ -2,7 +2,8 @@
  * The chaos walk (support/chaosWalk.ts) through the whole app on the demo account, behind the
  * fault front: `npm test` walks 150 steps with 20 % of the replies spoilt on a fixed seed;
  * `npm run chaos -- --seed N --steps S --faults F` walks any other. At the end, on the stand-in:
- * no order paid twice, nothing credited without a paid order, no device bound twice.
+ * no order paid twice, nothing credited without a paid order, nothing made twice by one press, no
+ * device bound or listed twice.
  */
 import { writeFileSync } from 'node:fs';
 

@@ -508,12 +508,7 @@ export class ChaosWalk {
     const page = this.page;
     this.record('signs in with the password');
     if (screen.route === 'login') {
-      await page
-        .getByText('密码登录', { exact: true })
-        .filter({ visible: true })
-        .first()
-        .click({ timeout: PRESS_TIMEOUT_MS })
-        .catch(() => undefined);
+      await this.pressText('密码登录');
       return;
     }
     const phone = page.getByPlaceholder('请输入手机号').filter({ visible: true }).first();
@@ -529,8 +524,13 @@ export class ChaosWalk {
         .click({ timeout: PRESS_TIMEOUT_MS })
         .catch(() => undefined);
     }
-    await page
-      .getByText('登录/注册', { exact: true })
+    await this.pressText('登录/注册');
+  }
+
+  /** Presses the shown control of this text, if there is one. */
+  private async pressText(text: string): Promise<void> {
+    await this.page
+      .getByText(text, { exact: true })
       .filter({ visible: true })
       .first()
       .click({ timeout: PRESS_TIMEOUT_MS })

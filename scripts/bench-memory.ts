@@ -1,8 +1,11 @@
 /**
  * Memory over repeated visits in the release web build: a user signed in on the stand-in goes
  * home → device detail → back 50 times, then home → package list (the detail's "充值中心") →
- * package detail → back 20 times. Garbage is collected through the DevTools protocol before each reading; the JS heap at
- * the start and at the end should differ by at most 5 %.
+ * package detail → back 20 times. Garbage is collected through the DevTools protocol before each
+ * reading. Judged on what would show a leak: the JS objects may grow by at most 2 % (after the 50
+ * rounds and at the end), and the DOM nodes and event listeners not at all; the exit code follows
+ * those. The whole heap is printed beside them: compiled code grows as functions warm up, which
+ * is no leak.
  *
  *   npm run bench:memory [-- --detail 50 --packages 20]
  *
@@ -26,6 +29,8 @@ import { bindSeedDevice, option, startBenchWorld } from './benchSupport';
 const DETAIL_ROUNDS = option('detail', 50);
 const PACKAGE_ROUNDS = option('packages', 20);
 const WARM_UP_ROUNDS = option('warmup', 2);
+/** At most this growth of the JS objects (percent), once garbage is collected. */
+const OBJECT_GROWTH = 2;
 /** `--interpreted`: V8 without its compiling tiers, so compiled code cannot pass for growth. */
 const INTERPRETED = process.argv.includes('--interpreted');
 const DEVICE_NAME = '内存基准设备';
@@ -262,8 +267,11 @@ async function main(): Promise<void> {
     const end = await reading(cdp);
     const seconds = Math.round((Date.now() - started) / 1000);
 
-    const growth = ((end.heap - start.heap) / start.heap) * 100;
-    const objectGrowth = ((end.objects - start.objects) / start.objects) * 100;
+    const objectGrowth = (to: Reading) => ((to.objects - start.objects) / start.objects) * 100;
+    const objectsMet =
+      objectGrowth(afterDetail) <= OBJECT_GROWTH && objectGrowth(end) <= OBJECT_GROWTH;
+    const isFlat = (to: Reading) => to.nodes <= start.nodes && to.listeners <= start.listeners;
+    const domMet = isFlat(afterDetail) && isFlat(end);
     say(
       `bench:memory, release web build, Chromium${INTERPRETED ? ' (V8 interpreter only)' : ''} (${seconds} s of visits)`,
     );
@@ -274,17 +282,20 @@ async function main(): Promise<void> {
       `  end, after ${PACKAGE_ROUNDS}× home → package list → package detail → back: ${shown(end)}`,
     );
     say(
-      `  JS heap growth start → end: ${percent(start.heap, end.heap)}; target ≤ 5 %: ${growth <= 5 ? 'met' : 'NOT met'}`,
+      `  JS objects after a forced collection: start → ${DETAIL_ROUNDS} rounds ${percent(start.objects, afterDetail.objects)}, ` +
+        `→ end ${percent(start.objects, end.objects)} (${mb(end.objects - start.objects)}); ` +
+        `target ≤ ${OBJECT_GROWTH} %: ${objectsMet ? 'met' : 'NOT met'}`,
     );
     say(
-      `  of which JS objects ${percent(start.objects, end.objects)} (${mb(end.objects - start.objects)}), ` +
-        `compiled code ${percent(start.code, end.code)} (${mb(end.code - start.code)})`,
+      `  DOM nodes ${start.nodes} → ${afterDetail.nodes} → ${end.nodes}, JS event listeners ` +
+        `${start.listeners} → ${afterDetail.listeners} → ${end.listeners}; flat: ${domMet ? 'met' : 'NOT met'}`,
     );
     say(
-      `  DOM nodes ${start.nodes} → ${end.nodes}, JS event listeners ${start.listeners} → ${end.listeners}`,
+      `  whole JS heap (not judged) ${percent(start.heap, end.heap)}, of which compiled code ` +
+        `${percent(start.code, end.code)} (${mb(end.code - start.code)}): functions compiled as they warm up`,
     );
     if (errors.length > 0) say(`  the page threw: ${errors.join(' | ')}`);
-    failed = growth > 5 || objectGrowth > 5 || errors.length > 0;
+    failed = !objectsMet || !domMet || errors.length > 0;
   } catch (error) {
     const shot = path.join(os.tmpdir(), 'lintora-bench-memory.png');
     await world.browser

@@ -11,18 +11,13 @@
  * bare app. The two apps take turns, so both see the same machine noise. Lintora's build carries
  * its offline shell, as `npm run build:web` writes it (`--no-shell` leaves it out).
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node, shared with build:web
-const { deferCommonChunk } = require('./defer-common-chunk.js') as {
-  deferCommonChunk(webDir: string): string | null;
-};
+import { exportWebBuild } from './benchSupport';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node, shared with build:web
 const { writeOfflineShell } = require('./offline-shell.js') as {
   writeOfflineShell(webDir: string): Promise<{ count: number; size: number }>;
@@ -59,23 +54,7 @@ interface Run {
 
 function exportWeb(app: App): void {
   process.stdout.write(`Building ${app.name}'s release web build…\n`);
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(
-    npx,
-    ['expo', 'export', '--platform', 'web', '--output-dir', app.webDir],
-    {
-      cwd: app.projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
-    throw new Error(`the web build of ${app.name} failed`);
-  }
-  // As `npm run build:web` does (the bare app has no shared chunk).
-  deferCommonChunk(app.webDir);
+  exportWebBuild(app.projectDir, app.webDir);
 }
 
 /** The scripts the page names itself: what runs before the first screen can draw. */

@@ -3,7 +3,8 @@
  * database behind a small local front server (which may answer some paths itself), Chromium, and
  * a signed-in browser profile.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -13,7 +14,13 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { freshPhone, setPassword, signInBySms, type SignedIn } from '../e2e/support/serviceApi';
+import {
+  freshPhone,
+  passwordSignIn,
+  setPassword,
+  signInBySms,
+  type SignedIn,
+} from '../e2e/support/serviceApi';
 import { SMS_CODE } from '../e2e/support/service';
 import { ensureWebBuild, WEB_BUILDS } from '../e2e/support/webBuild';
 import type { Ctx } from '../sandbox/src/context';
@@ -21,6 +28,45 @@ import { buildSandbox } from '../sandbox/src/server';
 import type { ApiResponse } from '../src/services/types';
 
 export const API = '/m2m/api/v1';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node, shared with build:web
+const { deferCommonChunk } = require('./defer-common-chunk.js') as {
+  deferCommonChunk(webDir: string): string | null;
+};
+
+const ROOT = path.resolve(__dirname, '..');
+export const BARE_APP_DIR = path.join(ROOT, 'scripts', 'bench', 'bare');
+
+/** `expo export` of a project's release web build, offline, as `npm run build:web` leaves it. */
+export function exportWebBuild(projectDir: string, webDir: string): void {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    throw new Error(`the web build of ${projectDir} failed`);
+  }
+  // As `npm run build:web` does (the bare app has no shared chunk).
+  deferCommonChunk(webDir);
+}
+
+/** The bare app's release web build, made again only when its sources changed. */
+export function ensureBareBuild(say: (line: string) => void): string {
+  const webDir = path.join(ROOT, 'node_modules', '.cache', 'lintora-bench', 'bare');
+  const built = statSync(path.join(webDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
+  const sources = ['App.tsx', 'index.ts', 'app.json'].map(
+    (file) => statSync(path.join(BARE_APP_DIR, file)).mtimeMs,
+  );
+  if (built === 0 || sources.some((changed) => changed > built)) {
+    say('building the bare app …');
+    exportWebBuild(BARE_APP_DIR, webDir);
+  }
+  return webDir;
+}
 
 // As the journeys launch it (e2e/support/chromium.ts): no network beyond loopback, no GPU.
 const CHROMIUM_ARGS = [
@@ -82,10 +128,13 @@ function forward(
   incoming.pipe(upstream);
 }
 
-/** `jsFlags`: V8 flags for the browser (the memory bench may turn the optimising tiers off). */
+/**
+ * `jsFlags`: V8 flags for the browser (the memory bench may turn the optimising tiers off).
+ * `account`: sign in as this account of the seed (the demo account, say) rather than a new one.
+ */
 export async function startBenchWorld(
   say: (line: string) => void,
-  { jsFlags }: { jsFlags?: string } = {},
+  { jsFlags, account }: { jsFlags?: string; account?: { phone: string; password: string } } = {},
 ): Promise<BenchWorld> {
   ensureWebBuild('release', say);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lintora-bench-'));
@@ -120,9 +169,7 @@ export async function startBenchWorld(
   await app.listen({ port: 0, host: '127.0.0.1' });
   standInPort = (app.server.address() as AddressInfo).port;
 
-  const user = await signInBySms(origin, freshPhone());
-  // A user without a password of their own is sent to the password change first.
-  await setPassword(origin, user, 'Bench42x');
+  const user = account ? await signInWithPassword(origin, account) : await newUser(origin);
   const call = async <T>(method: string, route: string, body?: Record<string, unknown>) => {
     const headers: Record<string, string> = { authorization: user.token };
     if (body) headers['content-type'] = 'application/json';
@@ -163,6 +210,22 @@ export async function startBenchWorld(
   };
 }
 
+async function newUser(origin: string): Promise<SignedIn> {
+  const user = await signInBySms(origin, freshPhone());
+  // A user without a password of their own is sent to the password change first.
+  await setPassword(origin, user, 'Bench42x');
+  return user;
+}
+
+async function signInWithPassword(
+  origin: string,
+  { phone, password }: { phone: string; password: string },
+): Promise<SignedIn> {
+  const reply = await passwordSignIn(origin, phone, password);
+  if (!reply.data?.token) throw new Error(`the sign-in of ${phone} was refused: ${reply.msg}`);
+  return { phone, token: reply.data.token, user: reply.data.user };
+}
+
 /** A phone-sized profile whose next start of the app goes straight to the tabs. */
 async function signedInProfile(browser: Browser, user: SignedIn): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -175,7 +238,14 @@ async function signedInProfile(browser: Browser, user: SignedIn): Promise<Browse
     token: user.token,
     isFirstEnterApp: '0',
     root: JSON.stringify({
-      loginStore: { user: { id: user.user.id, userId: user.user.userId, phone: user.phone } },
+      loginStore: {
+        user: {
+          id: user.user.id,
+          userId: user.user.userId,
+          phone: user.phone,
+          name: user.user.name,
+        },
+      },
     }),
     'lintora.simulator': JSON.stringify({ os: 'android', oneKey: { available: 0, result: '' } }),
   };

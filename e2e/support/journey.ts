@@ -12,6 +12,7 @@ import type { User } from '../../src/services/types';
 import { describeFindings, startAudits, takeAuditFindings } from './accessibility';
 import { launchChromium } from './chromium';
 import { ConsoleWatch } from './consoleWatch';
+import { FaultFront, type FaultKind } from './faultFront';
 import { runState } from './runState';
 import { SMS_CODE, StandInService } from './service';
 import { freshPhone, setPassword, signInBySms, type SignedIn } from './serviceApi';
@@ -38,6 +39,12 @@ export interface JourneyOptions {
    */
   startsAt?: number;
   /**
+   * With `startsAt`: "paused" stops both clocks, so that time passes only through
+   * `advanceClock` (the page's timers fire only then), which makes a journey's timing the same on
+   * any machine. "running" by default.
+   */
+  clock?: 'running' | 'paused';
+  /**
    * The release build registers its offline shell's service worker. Blocked unless a journey is
    * about it: a worker precaches the whole build on the first visit, and Playwright's request
    * routes do not see what a worker answers.
@@ -45,12 +52,22 @@ export interface JourneyOptions {
   serviceWorkers?: 'allow' | 'block';
   /** A web build of the journey's own (a copy it changes, say); the run's build when absent. */
   webDir?: string;
+  /**
+   * The browser reaches the stand-in through a fault front (faultFront.ts) that spoils this share
+   * of the service's replies, chosen by the seed. Set-up calls of the journey go to the stand-in
+   * directly.
+   */
+  faults?: { seed: number; share: number; kinds?: readonly FaultKind[] };
 }
 
 export interface Journey {
   /** The web build this run of the journey uses. */
   readonly webBuild: WebBuildName;
   readonly service: StandInService;
+  /** The fault front, in a journey set up with `faults`. */
+  readonly front: FaultFront | undefined;
+  /** The origin the app is opened on: the fault front's, or the stand-in's. */
+  readonly appUrl: string;
   readonly context: BrowserContext;
   readonly watch: ConsoleWatch;
   /**
@@ -68,9 +85,10 @@ export interface Journey {
   seedStorage(entries: Record<string, string>): Promise<void>;
   /**
    * Moves the stand-in's clock and the browser's forward together, as days passing would (only
-   * with `startsAt`); both then run on at the real pace.
+   * with `startsAt`); both then run on at the real pace (or stay, when paused). With `runTimers`
+   * the page's timers that fall due meanwhile fire in order, as if the time had been waited out.
    */
-  advanceClock(ms: number): Promise<void>;
+  advanceClock(ms: number, options?: { runTimers?: boolean }): Promise<void>;
   /**
    * A user signed in through the service, saved as the app saves a sign-in, past the privacy
    * consent: the next start goes straight to the tabs. The user has a password of their own (the
@@ -80,12 +98,18 @@ export interface Journey {
   signedInUser(options?: { password?: string }): Promise<SignedIn>;
 }
 
-/** A clock that reads `start` now and runs on at the real pace; `advance` jumps it forward. */
-function runningFrom(start: number): { now: () => number; advance: (ms: number) => void } {
+/**
+ * A clock that reads `start` now and runs on at the real pace (or stands, when `paused`);
+ * `advance` jumps it forward.
+ */
+function runningFrom(
+  start: number,
+  paused = false,
+): { now: () => number; advance: (ms: number) => void } {
   const origin = Date.now();
   let jumped = 0;
   return {
-    now: () => start + jumped + (Date.now() - origin),
+    now: () => start + jumped + (paused ? 0 : Date.now() - origin),
     advance: (ms) => {
       jumped += ms;
     },
@@ -97,13 +121,21 @@ const DEFAULT_SIMULATOR: SimulatorPreset = { os: 'android', oneKey: { available:
 const BLANK_PATH = '/__e2e__/blank.html';
 
 export function setupJourney(options: JourneyOptions = {}): Journey {
-  const clock = options.startsAt === undefined ? undefined : runningFrom(options.startsAt);
-  const service = new StandInService({
+  const clock =
+    options.startsAt === undefined
+      ? undefined
+      : runningFrom(options.startsAt, options.clock === 'paused');
+  const front: FaultFront | undefined = options.faults
+    ? new FaultFront({ ...options.faults, upstreamPort: (): number => service.port })
+    : undefined;
+  const service: StandInService = new StandInService({
     tokenTtlSeconds: options.tokenTtlSeconds,
     defaultPassword: options.defaultPassword,
     now: clock?.now,
     webDir: options.webDir,
+    publicOrigin: (): string | undefined => front?.url,
   });
+  const appUrl = () => front?.url ?? service.url;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let watch: ConsoleWatch | undefined;
@@ -115,12 +147,14 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   };
 
   beforeAll(async () => {
+    await front?.start();
     await service.start();
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
+    await front?.stop();
     await service.dispose();
   });
 
@@ -134,8 +168,14 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       // Each test's profile is new, so a worker never outlives it into another test.
       serviceWorkers: options.serviceWorkers ?? 'block',
     });
-    // Timers run as usual on the installed clock; only its start is set.
-    if (clock) await context.clock.install({ time: clock.now() });
+    // Timers run as usual on the installed clock; only its start is set (unless it is paused).
+    if (clock) {
+      await context.clock.install({ time: clock.now() });
+      if (options.clock === 'paused') {
+        clock.advance(1);
+        await context.clock.pauseAt(clock.now());
+      }
+    }
     startAudits();
     watch = new ConsoleWatch();
     watch.addSecret('code', SMS_CODE);
@@ -182,7 +222,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   const seedStorage = async (entries: Record<string, string>) => {
     const page = await need(context, 'the browser profile').newPage();
     try {
-      await page.goto(`${service.url}${BLANK_PATH}`);
+      await page.goto(`${appUrl()}${BLANK_PATH}`);
       await page.evaluate((items) => {
         for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
       }, entries);
@@ -194,6 +234,10 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
   return {
     webBuild: runState().webBuild,
     service,
+    front,
+    get appUrl() {
+      return appUrl();
+    },
     get context() {
       return need(context, 'the browser profile');
     },
@@ -207,7 +251,7 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
         // Runs after the profile's preset, so this start's settings win.
         await presetSimulator(app, { ...DEFAULT_SIMULATOR, ...options.simulator, ...simulator });
       }
-      await app.goto(`${service.url}/`, waitUntil ? { waitUntil } : undefined);
+      await app.goto(`${appUrl()}/`, waitUntil ? { waitUntil } : undefined);
       return app;
     },
     async closeApp() {
@@ -215,10 +259,12 @@ export function setupJourney(options: JourneyOptions = {}): Journey {
       app = undefined;
     },
     seedStorage,
-    async advanceClock(ms) {
+    async advanceClock(ms, { runTimers = false } = {}) {
       if (!clock) throw new Error('only a journey set up with startsAt can move its clock');
       clock.advance(ms);
-      await need(context, 'the browser profile').clock.setSystemTime(clock.now());
+      const browserClock = need(context, 'the browser profile').clock;
+      if (runTimers) await browserClock.runFor(ms);
+      else await browserClock.setSystemTime(clock.now());
     },
     async signedInUser({ password = madeUpPassword() } = {}) {
       const who = await signInBySms(service.url, freshPhone());

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { Ctx } from '../../sandbox/src/context';
 import { buildSandbox } from '../../sandbox/src/server';
 import { runState } from './runState';
 import { WEB_BUILDS } from './webBuild';
@@ -19,11 +20,17 @@ export interface ServiceOptions {
   now?: () => number;
   /** The web build served; the run's build when absent. */
   webDir?: string;
+  /**
+   * The origin the browser reaches the service on, when that is not the service's own (a front
+   * in between): the addresses in replies name it. Read when the service starts.
+   */
+  publicOrigin?: () => string | undefined;
 }
 
 export class StandInService {
   readonly dataDir = mkdtempSync(path.join(os.tmpdir(), 'lintora-e2e-'));
   private running: FastifyInstance | undefined;
+  private runningCtx: Ctx | undefined;
   private knownPort = 0;
 
   constructor(private readonly options: ServiceOptions = {}) {}
@@ -41,16 +48,23 @@ export class StandInService {
     return this.running !== undefined;
   }
 
+  /** The running service's database, to read back what a journey did. */
+  get db(): Ctx['db'] {
+    if (!this.runningCtx) throw new Error('the stand-in service is not running');
+    return this.runningCtx.db;
+  }
+
   /** Starts on a free port the first time, and on that same port (same database) afterwards. */
   async start(): Promise<void> {
     if (this.running) return;
-    const { app } = await buildSandbox({
+    const { app, ctx } = await buildSandbox({
       dataDir: this.dataDir,
       webDir: this.options.webDir ?? WEB_BUILDS[runState().webBuild].dir,
       smsCode: SMS_CODE,
       tokenTtlSeconds: this.options.tokenTtlSeconds,
       defaultPassword: this.options.defaultPassword,
       now: this.options.now,
+      publicOrigin: this.options.publicOrigin?.(),
       quiet: true,
       // Every user of a journey signs up by SMS and binds from this one address, the machine's.
       smsSendsPerWindow: 1_000,
@@ -60,6 +74,7 @@ export class StandInService {
     const address = app.server.address();
     this.knownPort = typeof address === 'object' && address ? address.port : this.knownPort;
     this.running = app;
+    this.runningCtx = ctx;
   }
 
   /**
@@ -69,6 +84,7 @@ export class StandInService {
   async stop(): Promise<void> {
     const running = this.running;
     this.running = undefined;
+    this.runningCtx = undefined;
     if (!running) return;
     const closing = running.close();
     running.server.closeAllConnections();

@@ -73,6 +73,24 @@ function ScreenFallback() {
   );
 }
 
+/**
+ * Each screen of the stack in a box named after its route (`screen-DeviceDetail`), which the
+ * browser journeys read to know where they are. The stack calls `screenLayout` as a plain
+ * function, so the hooks live in a component of their own.
+ */
+function screenLayout(props: { route: { name: string }; children: React.ReactNode }) {
+  return <ScreenLayout {...props} />;
+}
+
+function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID={`screen-${route.name}`}>
+      <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+    </View>
+  );
+}
+
 /** The toolkit's own colours (headers, tab bar, screen backgrounds) from the scheme in force. */
 export function navigationTheme(theme: Theme) {
   const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -98,7 +116,7 @@ export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteNam
     <Stack.Navigator
       initialRouteName={registered ? initialRouteName : 'Tabs'}
       screenOptions={stackScreenOptions}
-      screenLayout={({ children }) => <Suspense fallback={<ScreenFallback />}>{children}</Suspense>}
+      screenLayout={screenLayout}
     >
       {ENTRIES.map((entry) => (
         <Stack.Screen
@@ -179,4 +197,5 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
     backgroundColor: t.color.page,
   },
+  screen: { flex: 1 },
 }));

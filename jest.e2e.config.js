@@ -29,11 +29,13 @@ const journeys = (displayName, webBuild, testPathIgnorePatterns = []) => ({
 module.exports = {
   projects: [
     journeys('e2e', 'release'),
-    // The watcher's and the fault front's own tests need no app, so once is enough; the chaos
-    // walk takes the release build only (it is the slowest journey).
+    // The watcher's, the fault front's, the ledger's and the walk's own tests need no app, so once
+    // is enough; the chaos walk takes the release build only (it is the slowest journey).
     journeys('e2e-dev', 'development', [
       '/e2e/consoleWatch\\.test\\.ts$',
       '/e2e/faultFront\\.test\\.ts$',
+      '/e2e/chaosLedger\\.test\\.ts$',
+      '/e2e/chaosWalk\\.test\\.ts$',
       '/e2e/chaos\\.test\\.ts$',
     ]),
   ],

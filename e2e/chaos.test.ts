@@ -2,7 +2,8 @@
  * The chaos walk (support/chaosWalk.ts) through the whole app on the demo account, behind the
  * fault front: `npm test` walks 150 steps with 20 % of the replies spoilt on a fixed seed;
  * `npm run chaos -- --seed N --steps S --faults F` walks any other. At the end, on the stand-in:
- * no order paid twice, nothing credited without a paid order, no device bound twice.
+ * no order paid twice, nothing credited without a paid order, nothing made twice by one press, no
+ * device bound or listed twice.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -29,7 +30,10 @@ const STEPS = Math.max(1, Math.trunc(numberFrom(process.env.CHAOS_STEPS, 150)));
 const FAULTS = Math.min(1, Math.max(0, numberFrom(process.env.CHAOS_FAULTS, 0.2)));
 const KEEP_GOING = process.env.CHAOS_KEEP_GOING === '1';
 
-const replay = `npm run chaos -- --seed ${SEED} --steps ${STEPS} --faults ${FAULTS}`;
+// Going on after a failure starts the app again, which changes the walk from there on.
+const replay =
+  `npm run chaos -- --seed ${SEED} --steps ${STEPS} --faults ${FAULTS}` +
+  (KEEP_GOING ? ' --keep-going' : '');
 const say = (line: string) => process.stdout.write(`[chaos] ${line}\n`);
 
 const journey = setupJourney({
@@ -86,6 +90,7 @@ test(
     );
     if (process.env.CHAOS_LOG) writeFileSync(process.env.CHAOS_LOG, `${walk.retell()}\n`);
     say(`failures: ${report.failures.length}`);
+    if (report.failures.length > 0) say(`replay it: ${replay}`);
     for (const failure of report.failures) {
       say(`  step ${failure.step} on ${failure.screen}: ${failure.problem}; the steps before it:`);
       say(walk.retell(12, failure.step));

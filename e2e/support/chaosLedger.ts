@@ -1,11 +1,29 @@
 /**
  * What must hold on the stand-in after any walk, whatever went wrong on the way: no order paid
- * twice, nothing credited without a paid order, no device bound twice.
+ * twice, nothing credited without a paid order, no device bound twice, and nothing made twice by
+ * one press (an order, an invoice, a header, a work order or its reply, feedback).
  */
 import type { Ctx } from '../../sandbox/src/context';
 
-/** Two orders of one device and package made or paid this close together come from one press. */
+/**
+ * Two records of the same thing made this close together come from one press: the walk's steps
+ * are further apart on the stand-in's clock.
+ */
 const ONE_PRESS_MS = 1_000;
+
+/** What a press makes, and what two of them made by the same press have in common. */
+const ONE_PRESS_RECORDS: { table: string; what: string; same: string[] }[] = [
+  { table: 'orders', what: 'orders', same: ['user_id', 'device_id', 'sys_package_id'] },
+  { table: 'invoices', what: 'invoices', same: ['order_id', 'replaces_id'] },
+  { table: 'invoice_headers', what: 'invoice headers', same: ['user_id', 'name', 'tax_num'] },
+  { table: 'ccs_works', what: 'work orders', same: ['user_id', 'device_id', 'type', 'content'] },
+  {
+    table: 'ccs_work_follows',
+    what: 'work order replies',
+    same: ['work_id', 'submitter', 'content'],
+  },
+  { table: 'feedback', what: 'feedback', same: ['user_id', 'content'] },
+];
 
 export function ledgerProblems(db: Ctx['db']): string[] {
   const problems: string[] = [];
@@ -31,27 +49,16 @@ export function ledgerProblems(db: Ctx['db']): string[] {
     problems.push(`package ${row.id} was credited for order ${row.orderId}, which is not paid`);
   }
 
-  const orders = db
-    .prepare(
-      `SELECT id, trade_no AS tradeNo, device_id AS deviceId, sys_package_id AS packageId,
-              pay_status AS payStatus, paid_at AS paidAt, created_at AS createdAt
-       FROM orders ORDER BY device_id, sys_package_id, created_at`,
-    )
-    .all() as {
-    id: number;
-    tradeNo: string;
-    deviceId: number;
-    packageId: number;
-    payStatus: number;
-    paidAt: number | null;
-    createdAt: number;
-  }[];
-  for (let i = 1; i < orders.length; i += 1) {
-    const [a, b] = [orders[i - 1], orders[i]];
-    if (a.deviceId !== b.deviceId || a.packageId !== b.packageId) continue;
-    const bothPaid = a.payStatus === 1 && b.payStatus === 1;
-    if (bothPaid && Math.abs(b.createdAt - a.createdAt) < ONE_PRESS_MS) {
-      problems.push(`orders ${a.tradeNo} and ${b.tradeNo} were made and paid by one press`);
+  for (const { table, what, same } of ONE_PRESS_RECORDS) {
+    const matching = same.map((column) => `a.${column} IS b.${column}`).join(' AND ');
+    const twice = db
+      .prepare(
+        `SELECT a.id AS first, b.id AS second FROM ${table} a JOIN ${table} b
+         ON a.id < b.id AND ${matching} AND ABS(b.created_at - a.created_at) < ?`,
+      )
+      .all(ONE_PRESS_MS) as { first: number; second: number }[];
+    for (const row of twice) {
+      problems.push(`${what} ${row.first} and ${row.second} were made by one press`);
     }
   }
 

@@ -27,6 +27,11 @@ const STEP_TIME_MS = 1_100;
 const SETTLE_LIMIT_MS = 8_000;
 const QUIET_MS = 250;
 const PRESS_TIMEOUT_MS = 2_500;
+/**
+ * Sign-ins in a row that may fail before the way back in counts as broken: each needs a few
+ * replies, any of which may be spoilt, so a handful failing in a row is no fault.
+ */
+const SIGN_IN_TRIES = 20;
 /** Routes whose first screen has nothing beneath it to go back to. */
 const ROOT_ROUTES = new Set(['Tabs', 'SplashAds', 'login', 'PasswordLogin']);
 
@@ -145,7 +150,7 @@ const BINDABLE = [
  * Controls the walk leaves alone: the simulator stands in for the phone (not the app), and an
  * account deletion would end the walk's account.
  */
-const LEFT_ALONE = [/^模拟器$/, /^注销账户$/];
+const LEFT_ALONE = [/^模拟器?$/, /^注销账户$/];
 
 export class ChaosWalk {
   readonly random: SeededRandom;
@@ -161,6 +166,10 @@ export class ChaosWalk {
   private readonly leadsTo = new Map<string, string>();
   private lastChoice = '';
   private isStarting = false;
+  /** A problem was found: the next step starts the app afresh. */
+  private mustRestart = false;
+  /** Steps in a row spent signing in. */
+  private signingIn = 0;
   private lastScreen = '(start)';
   private lastPageError = 0;
 
@@ -192,13 +201,15 @@ export class ChaosWalk {
     for (let n = 1; n <= this.options.steps; n += 1) {
       this.stepNumber = n;
       try {
+        if (this.mustRestart) {
+          this.mustRestart = false;
+          await this.restart();
+        }
         await this.step();
       } catch (error) {
-        if (!(error instanceof WalkProblem)) throw error;
-        this.report.failures.push({ step: n, screen: this.lastScreen, problem: error.message });
-        if (!this.options.keepGoing) throw error;
-        this.note(`problem: ${error.message}; starting the app again`);
-        await this.restart();
+        const problem = this.failed(error);
+        this.note(`problem: ${problem}; starting the app again`);
+        this.mustRestart = true;
       }
       if (n % 50 === 0) {
         this.options.say?.(
@@ -207,9 +218,26 @@ export class ChaosWalk {
         );
       }
     }
-    await this.settle();
-    await this.checkAfterStep();
+    try {
+      if (!this.mustRestart) {
+        await this.settle();
+        await this.checkAfterStep();
+      }
+    } catch (error) {
+      this.failed(error);
+    }
     return this.report;
+  }
+
+  /** Notes a problem the walk found; throws it on unless told to keep going. */
+  private failed(error: unknown): string {
+    if (!(error instanceof WalkProblem)) throw error;
+    const step = this.stepNumber;
+    this.report.failures.push({ step, screen: this.lastScreen, problem: error.message });
+    if (!this.options.keepGoing) throw error;
+    // said at once, so a long walk shows what it finds while it goes on
+    this.options.say?.(`step ${step} on ${this.lastScreen}: ${error.message}`);
+    return error.message;
   }
 
   /** The steps as a person would retell them, for a failure's message; up to step `until`. */
@@ -225,8 +253,16 @@ export class ChaosWalk {
       await this.restart();
       return;
     } else if (!screen.layer && (screen.route === 'login' || screen.route === 'PasswordLogin')) {
+      this.signingIn += 1;
+      if (this.signingIn > SIGN_IN_TRIES) {
+        this.signingIn = 0;
+        throw new WalkProblem(
+          `${SIGN_IN_TRIES} sign-ins in a row did not get past ${screen.route}`,
+        );
+      }
       await this.signIn(screen);
     } else {
+      this.signingIn = 0;
       const action = this.choose(screen);
       this.record(describe(action));
       await this.perform(action, screen);
@@ -237,9 +273,22 @@ export class ChaosWalk {
     await this.pass();
   }
 
+  /**
+   * Moves the clock on with the page's timers; one that throws stops the clock there and comes
+   * back here, not as a page error.
+   */
+  private async advanceClock(ms: number): Promise<void> {
+    try {
+      await this.journey.advanceClock(ms, { runTimers: true });
+    } catch (error) {
+      const thrown = (error as Error).message.replace(/^clock\.runFor: /, '').split('\n')[0];
+      throw new WalkProblem(`the page threw: ${this.journey.watch.mask(thrown)}`);
+    }
+  }
+
   /** The time a person takes to look at what a step led to, then the wait for it to settle. */
   private async pass(): Promise<void> {
-    await this.journey.advanceClock(STEP_TIME_MS, { runTimers: true });
+    await this.advanceClock(STEP_TIME_MS);
     await this.settle();
   }
 
@@ -299,6 +348,8 @@ export class ChaosWalk {
               (el as HTMLInputElement).placeholder ||
               ''
             )
+              // an icon's glyph (a private-use character of its font) is no part of the name
+              .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
               .replace(/\s+/g, ' ')
               .trim()
               .slice(0, 40),
@@ -344,7 +395,7 @@ export class ChaosWalk {
     const usable = screen.controls.filter((c) => !LEFT_ALONE.some((rule) => rule.test(c.name)));
     const isRoot = ROOT_ROUTES.has(screen.route) && screen.depth <= 1;
     const place = this.screenName(screen);
-    const used = (c: ControlInfo) => this.pressed.get(`${place}|${c.name}`) ?? 0;
+    const used = (c: ControlInfo) => this.pressed.get(choiceKey(place, c.name)) ?? 0;
     // Where a step led before: a screen seen less often is worth more; one not yet tried, most.
     const curiosity = (key: string) => {
       const next = this.leadsTo.get(key);
@@ -360,7 +411,7 @@ export class ChaosWalk {
       }
       const novelty =
         ((control.role === 'tab' ? 3 : 1) / (1 + used(control))) *
-        curiosity(`${place}|${control.name}`);
+        curiosity(choiceKey(place, control.name));
       choices.push([{ kind: 'press', control }, 12 * novelty]);
       // now and then a quick second press, as an impatient finger does
       if (control.role === 'button') choices.push([{ kind: 'doublePress', control }, novelty]);
@@ -378,7 +429,7 @@ export class ChaosWalk {
     const action = this.random.weighted(choices);
     const key =
       'control' in action
-        ? `${place}|${action.control.name}`
+        ? choiceKey(place, action.control.name)
         : action.kind === 'backArrow' || action.kind === 'backKey'
           ? `${place}|back`
           : '';
@@ -457,12 +508,7 @@ export class ChaosWalk {
     const page = this.page;
     this.record('signs in with the password');
     if (screen.route === 'login') {
-      await page
-        .getByText('密码登录', { exact: true })
-        .filter({ visible: true })
-        .first()
-        .click({ timeout: PRESS_TIMEOUT_MS })
-        .catch(() => undefined);
+      await this.pressText('密码登录');
       return;
     }
     const phone = page.getByPlaceholder('请输入手机号').filter({ visible: true }).first();
@@ -478,8 +524,13 @@ export class ChaosWalk {
         .click({ timeout: PRESS_TIMEOUT_MS })
         .catch(() => undefined);
     }
-    await page
-      .getByText('登录/注册', { exact: true })
+    await this.pressText('登录/注册');
+  }
+
+  /** Presses the shown control of this text, if there is one. */
+  private async pressText(text: string): Promise<void> {
+    await this.page
+      .getByText(text, { exact: true })
       .filter({ visible: true })
       .first()
       .click({ timeout: PRESS_TIMEOUT_MS })
@@ -502,7 +553,7 @@ export class ChaosWalk {
       const held = front?.heldCount ?? 0;
       const pending = this.inFlight.size;
       if (pending > 0 && held >= pending) {
-        await this.journey.advanceClock(APP_TIMEOUT_MS + 500, { runTimers: true });
+        await this.advanceClock(APP_TIMEOUT_MS + 500);
         continue;
       }
       const state = await this.page
@@ -530,7 +581,7 @@ export class ChaosWalk {
       if (pending === 0 && quiet) {
         if (!state.isLoading) return;
         // nothing in flight, yet the box is up: let the app's own timers run on
-        await this.journey.advanceClock(1_000, { runTimers: true });
+        await this.advanceClock(1_000);
         quietSince = 0;
         continue;
       }
@@ -546,9 +597,7 @@ export class ChaosWalk {
       throw new WalkProblem(`the page threw: ${thrown.join(' | ')}`);
     }
     if (!this.page.url().startsWith(this.journey.appUrl)) {
-      const away = this.page.url();
-      await this.restart();
-      throw new WalkProblem(`the app's page went away to ${away}`);
+      throw new WalkProblem(`the app's page went away to ${this.page.url()}`);
     }
     const screen = await this.readScreen();
     const name = this.screenName(screen);
@@ -558,8 +607,12 @@ export class ChaosWalk {
     this.lastChoice = '';
     const place = name.split(' ▸ ')[0];
     this.report.screens.set(place, (this.report.screens.get(place) ?? 0) + 1);
-    if (await this.page.getByTestId('error-screen').isVisible()) {
-      throw new WalkProblem(`the error screen shows on ${name}`);
+    const errorScreen = this.page.getByTestId('error-screen');
+    if (await errorScreen.isVisible()) {
+      const shown = await errorScreen.innerText().catch(() => '');
+      throw new WalkProblem(
+        `the error screen shows on ${name}: ${watch.mask(shown.replace(/\s+/g, ' ').trim())}`,
+      );
     }
     const isRoot = ROOT_ROUTES.has(screen.route) && screen.depth <= 1;
     if (!isRoot && !screen.layer && !screen.exited && !screen.hasBackArrow) {
@@ -632,6 +685,14 @@ export class ChaosWalk {
     if (last && last.n === this.stepNumber) last.action += ` (${text})`;
     else this.record(`(${text})`);
   }
+}
+
+/**
+ * What the walk remembers a control by: its screen and name, with figures that move with the
+ * stand-in's clock (a day's traffic, "432.74M") left out, so that one seed chooses alike each run.
+ */
+function choiceKey(place: string, name: string): string {
+  return `${place}|${name.replace(/\d+\.\d+/g, '#')}`;
 }
 
 function describe(action: Action): string {

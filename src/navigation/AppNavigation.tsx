@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, LogBox, View } from 'react-native';
 
 import { makeStyles, PageChrome, useTheme, type Theme } from '../components/kit/theme';
 
@@ -73,6 +73,24 @@ function ScreenFallback() {
   );
 }
 
+/**
+ * Each screen of the stack in a box named after its route (`screen-DeviceDetail`), which the
+ * browser journeys read to know where they are. The stack calls `screenLayout` as a plain
+ * function, so the hooks live in a component of their own.
+ */
+function screenLayout(props: { route: { name: string }; children: React.ReactNode }) {
+  return <ScreenLayout {...props} />;
+}
+
+function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID={`screen-${route.name}`}>
+      <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+    </View>
+  );
+}
+
 /** The toolkit's own colours (headers, tab bar, screen backgrounds) from the scheme in force. */
 export function navigationTheme(theme: Theme) {
   const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -91,18 +109,6 @@ export function navigationTheme(theme: Theme) {
   };
 }
 
-/**
- * Each screen of the stack in a box named after its route (`screen-DeviceDetail`), which the
- * browser journeys read to know where they are.
- */
-function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
-  return (
-    <View style={layoutStyles.screen} testID={`screen-${route.name}`}>
-      <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
-    </View>
-  );
-}
-
 /** The stack's screens; also used by the test helper inside its own container. */
 export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteName?: RouteName }) {
   const registered = ENTRIES.some((entry) => entry.name === initialRouteName);
@@ -110,7 +116,7 @@ export function AppStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteNam
     <Stack.Navigator
       initialRouteName={registered ? initialRouteName : 'Tabs'}
       screenOptions={stackScreenOptions}
-      screenLayout={ScreenLayout}
+      screenLayout={screenLayout}
     >
       {ENTRIES.map((entry) => (
         <Stack.Screen
@@ -191,7 +197,5 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
     backgroundColor: t.color.page,
   },
+  screen: { flex: 1 },
 }));
-
-// The navigator calls the layout as a function, inside its own render: no hooks in it.
-const layoutStyles = StyleSheet.create({ screen: { flex: 1 } });

@@ -11,7 +11,7 @@ import { api } from '../../services/Api';
 import { fakeService } from '../../test-utils/fakeService';
 import { createTestStore } from '../../test-utils/renderWithApp';
 import { appEvents } from '../../utils/events';
-import { AppNavigation } from '../AppNavigation';
+import { AppNavigation, navigationRef } from '../AppNavigation';
 import { focusedRoute, focusedRouteName } from '../focusedRoute';
 import { ROUTE_ORDER, routeOptions, stackScreenOptions } from '../routeOptions';
 import type { RouteName } from '../routes';
@@ -89,6 +89,16 @@ describe('tabs', () => {
     // A lazily loaded tab hears its focus once more when drawn; what counts is the order.
     const changes = names.filter((name, index) => name !== names[index - 1]);
     expect(changes).toEqual(['我的', '服务']);
+  });
+
+  it('puts each screen of the stack in a box named after its route, there and back', async () => {
+    await renderApp();
+    expect(screen.getByTestId('screen-Tabs')).toBeTruthy();
+    await act(async () => navigationRef.navigate('HelpDocs'));
+    expect(await screen.findByTestId('screen-HelpDocs')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryByTestId('screen-HelpDocs')).toBeNull();
+    expect(screen.getByTestId('screen-Tabs')).toBeTruthy();
   });
 
   it('dials the hotline from the "服务" header', async () => {

@@ -199,7 +199,14 @@ const SESSION: Interaction[] = [
   back(showsTitle('设备详情')),
   back(onHome),
   { name: 'tab 我的', press: (p) => p.getByTestId('tab-我的'), then: shows('提醒设置') },
-  { name: 'mine: 提醒设置', press: (p) => exact(p, '提醒设置'), then: showsTitle('提醒设置') },
+  {
+    name: 'mine: 提醒设置',
+    press: (p) => exact(p, '提醒设置'),
+    // the notice that the phone's notifications are off comes last, above the rows
+    then: async (p) => {
+      await p.getByTestId('alert-notifications-off').waitFor({ timeout: 30_000 });
+    },
+  },
   {
     name: 'alerts: 流量提醒',
     press: (p) => p.getByTestId('alert-row-流量提醒'),

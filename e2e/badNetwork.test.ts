@@ -172,6 +172,8 @@ test('the service stopped at three points of the path: each step works again onc
   await journey.service.start();
   const retry = await firstShown(page, [M1.pkg, '重新加载', '重试']);
   if (retry !== M1.pkg) await tap(page, retry);
+  // The list's code may already be in (fetched ahead): wait out the push guard of "充值中心".
+  await page.waitForTimeout(1100);
   await tap(page, M1.pkg);
   await see(page, '立即订购');
   await page.waitForTimeout(1100);

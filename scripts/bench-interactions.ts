@@ -118,10 +118,24 @@ const showsTitle = (title: string) => async (page: Page) => {
   });
 };
 const onHome = shows('添加卡号或设备');
-const labelShown = (label: string) => async (page: Page) => {
-  await labelled(page, label).waitFor({ timeout: 30_000 });
+/** The whole page has taken the scheme (the profile's system scheme is light). */
+const inScheme = (scheme: 'light' | 'dark') => async (page: Page) => {
+  await page.waitForFunction((s) => document.documentElement.dataset.colorScheme === s, scheme, {
+    timeout: 30_000,
+    polling: 100,
+  });
+};
+const rowShows = (testId: string, text: string) => async (page: Page) => {
+  await page
+    .getByTestId(testId)
+    .filter({ hasText: text, visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
 };
 const TRAVEL = '出差用的随身WiFi';
+/** A device's card on the home tab, pressed on its body (the settings button sits beside it). */
+const card = (page: Page, name: string) =>
+  page.getByTestId('device-card').filter({ hasText: name }).getByRole('button').first();
 
 const back = (to: (page: Page) => Promise<void>, name = 'back arrow'): Interaction => ({
   name,
@@ -132,8 +146,9 @@ const back = (to: (page: Page) => Promise<void>, name = 'back arrow'): Interacti
 const SESSION: Interaction[] = [
   {
     name: 'home: device card',
-    press: (p) => labelled(p, `设备${TRAVEL}`),
-    then: showsTitle('设备详情'),
+    press: (p) => card(p, TRAVEL),
+    // the insight lines of its packages in force
+    then: shows(/^今日可用/),
   },
   back(onHome),
   {
@@ -149,7 +164,7 @@ const SESSION: Interaction[] = [
   },
   back(showsTitle('设备详情')),
   { name: 'detail: 使用记录', press: (p) => labelled(p, '使用记录'), then: showsTitle('使用记录') },
-  { name: 'usage: month chooser', press: (p) => labelled(p, '选择月份'), then: shows(/年$/) },
+  { name: 'usage: month chooser', press: (p) => p.getByTestId('month-choose'), then: shows(/年$/) },
   {
     name: 'usage: previous year',
     press: (p) => p.getByTestId('month-picker-previous-year'),
@@ -184,7 +199,14 @@ const SESSION: Interaction[] = [
   back(showsTitle('设备详情')),
   back(onHome),
   { name: 'tab 我的', press: (p) => p.getByTestId('tab-我的'), then: shows('提醒设置') },
-  { name: 'mine: 提醒设置', press: (p) => exact(p, '提醒设置'), then: showsTitle('提醒设置') },
+  {
+    name: 'mine: 提醒设置',
+    press: (p) => exact(p, '提醒设置'),
+    // the notice that the phone's notifications are off comes last, above the rows
+    then: async (p) => {
+      await p.getByTestId('alert-notifications-off').waitFor({ timeout: 30_000 });
+    },
+  },
   {
     name: 'alerts: 流量提醒',
     press: (p) => p.getByTestId('alert-row-流量提醒'),
@@ -193,34 +215,27 @@ const SESSION: Interaction[] = [
   {
     name: 'alerts: 剩余30%',
     press: (p) => exact(p, '剩余30%'),
-    then: labelShown('流量提醒，剩余30%'),
+    then: rowShows('alert-row-流量提醒', '剩余30%'),
   },
   {
     name: 'alerts: 流量提醒 again',
     press: (p) => p.getByTestId('alert-row-流量提醒'),
     then: shows('剩余20%'),
   },
-  { name: 'alerts: 剩余20%', press: (p) => exact(p, '剩余20%'), then: async () => undefined },
-  back(shows('提醒设置')),
-  { name: 'mine: 外观', press: (p) => exact(p, '外观'), then: shows('深色'), optional: true },
   {
-    name: 'appearance: 深色',
-    press: (p) => exact(p, '深色'),
-    then: async () => undefined,
-    optional: true,
+    name: 'alerts: 剩余20%',
+    press: (p) => exact(p, '剩余20%'),
+    then: rowShows('alert-row-流量提醒', '剩余20%'),
   },
+  back(shows('提醒设置')),
+  { name: 'mine: 外观', press: (p) => exact(p, '外观'), then: shows('深色') },
+  { name: 'appearance: 深色', press: (p) => exact(p, '深色'), then: inScheme('dark') },
   {
     name: 'mine: 外观 again',
     press: (p) => exact(p, '外观'),
     then: shows('跟随系统'),
-    optional: true,
   },
-  {
-    name: 'appearance: 跟随系统',
-    press: (p) => exact(p, '跟随系统'),
-    then: async () => undefined,
-    optional: true,
-  },
+  { name: 'appearance: 跟随系统', press: (p) => exact(p, '跟随系统'), then: inScheme('light') },
   { name: 'mine: 我的订单', press: (p) => exact(p, '我的订单'), then: showsTitle('我的订单') },
   back(shows('提醒设置')),
   { name: 'mine: 退出登录', press: (p) => exact(p, '退出登录'), then: shows('温馨提示') },
@@ -250,10 +265,13 @@ const SESSION: Interaction[] = [
 interface Measured {
   name: string;
   duration: number;
-  /** The slowest entry's own parts: the wait for the handler, and the handler itself. */
+  /** The wait before the tap's first handler ran, and the time all its handlers took. */
   inputDelay: number;
   processing: number;
 }
+
+/** The session must hold at least this many interactions for its figures to count. */
+const MIN_INTERACTIONS = 25;
 
 async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -294,6 +312,11 @@ async function runSession(world: BenchWorld, rate: number): Promise<Measured[]> 
       if (process.env.BENCH_DEBUG && result) say(`    ${result.name}: ${result.duration} ms`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (measured.length < MIN_INTERACTIONS) {
+      throw new Error(
+        `only ${measured.length} interactions were on screen, fewer than ${MIN_INTERACTIONS}`,
+      );
+    }
     return measured;
   } finally {
     await context.close();
@@ -304,14 +327,16 @@ const PUSH_SPACING_MS = 1100;
 let lastTap = 0;
 
 async function interact(page: Page, cdp: CDPSession, step: Interaction): Promise<Measured | null> {
+  // A push within a second of the last one is ignored by the app's double-tap guard.
+  await page.waitForTimeout(Math.max(0, lastTap + PUSH_SPACING_MS - 200 - Date.now()));
   const target = step.press(page);
   if (step.optional && !(await target.isVisible().catch(() => false))) return null;
   await target.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  // Read where it is just before the tap: a line arriving above may have moved it.
   const box = await target.boundingBox({ timeout: 30_000 });
   if (!box) throw new Error(`${step.name}: not on screen`);
-  // Let the driver's own look-up settle, then the tap through the browser's input alone; a push
-  // within a second of the last one is ignored by the app's double-tap guard.
-  await page.waitForTimeout(Math.max(200, lastTap + PUSH_SPACING_MS - Date.now()));
+  // Let the driver's own look-up settle, then the tap through the browser's input alone.
+  await page.waitForTimeout(200);
   const from = await page.evaluate(() => {
     const w = window as unknown as { __interactions: unknown[] };
     w.__interactions.length = 0;
@@ -339,8 +364,10 @@ async function interact(page: Page, cdp: CDPSession, step: Interaction): Promise
   return {
     name: step.name,
     duration: Math.max(FLOOR_MS, slowest?.duration ?? FLOOR_MS),
-    inputDelay: slowest?.inputDelay ?? 0,
-    processing: slowest?.processing ?? 0,
+    inputDelay: mine.length > 0 ? Math.min(...mine.map((e) => e.inputDelay)) : 0,
+    // All of the tap's handlers (pointer down and up, click): the slowest entry is often the
+    // pointer's down, whose own handler is short while the click's work delays its paint.
+    processing: mine.reduce((sum, e) => sum + e.processing, 0),
   };
 }
 
@@ -405,7 +432,7 @@ async function interactionBench(): Promise<boolean> {
         `  slowest (median): ${slowest
           .map(
             (s) =>
-              `${s.name} ${s.duration} ms (input delay ${Math.round(s.inputDelay)}, handler ${Math.round(s.processing)})`,
+              `${s.name} ${s.duration} ms (input delay ${Math.round(s.inputDelay)}, handlers ${Math.round(s.processing)})`,
           )
           .join('; ')}`,
       );

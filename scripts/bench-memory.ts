@@ -109,8 +109,11 @@ const exact = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 const backArrow = (page: Page) =>
-  // react-navigation labels it "Go back" (or "<title>, back"); on the web it may be a link
-  page.locator('[aria-label="Go back"], [aria-label$=", back"]').filter({ visible: true }).last();
+  // the app's own arrow is "返回"; react-navigation's "Go back" (or "<title>, back")
+  page
+    .locator('[aria-label="返回"], [aria-label="Go back"], [aria-label$=", back"]')
+    .filter({ visible: true })
+    .last();
 
 // jumpPage ignores a second push within a second of the one before.
 const PUSH_SPACING_MS = 1050;

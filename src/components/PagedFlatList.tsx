@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, View, type FlatListProps } from 'react-nat
 import type { PagedListHandle } from './data/usePagedList';
 import { AppRefreshControl } from './AppRefreshControl';
 import { EmptyView, ListFailureView } from './EmptyView';
+import { LONG_LIST_WINDOW } from './longList';
 import { Text } from './kit/Text';
 import { makeStyles, useTheme } from './kit/theme';
 
@@ -36,6 +37,7 @@ export function PagedFlatList<T>({
   ) : null;
   return (
     <FlatList
+      {...LONG_LIST_WINDOW}
       data={list.rows}
       refreshControl={
         <AppRefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />

@@ -11,9 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyView } from '../components/EmptyView';
 import { Glyph, IconButton, makeStyles, useTheme, type GlyphName } from '../components/kit';
 import { settings } from '../config/settings';
+import { afterPaint } from '../utils/afterPaint';
 import { linking } from '../platform/linking';
 import { log } from '../utils/log';
 import { announceAgainIfFocused } from './focusedRoute';
+import { preloadLikelyScreens } from './preloadScreens';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './screens';
 
@@ -126,6 +128,8 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const theme = useTheme();
+  // Once the tabs are up, the screens they open come down in idle moments.
+  useEffect(() => preloadLikelyScreens(), []);
   // Made once per inset and scheme: options that stay equal let the toolkit skip redrawing the
   // other tabs.
   const screenOptions = useMemo<BottomTabNavigationOptions>(
@@ -147,6 +151,14 @@ export function Tabs({ screens = tabScreens, initialTab = INITIAL_TAB }: TabsPro
       screenOptions={({ route, navigation }) => ({
         ...screenOptions,
         sceneStyle: sceneStyleOnWeb({ route, navigation }),
+      })}
+      screenListeners={({ navigation, route }) => ({
+        // The pressed tab shows first; the screen it opens is drawn in a task of its own.
+        tabPress: (event) => {
+          if (navigation.isFocused()) return;
+          event.preventDefault();
+          afterPaint(() => navigation.navigate(route.name, route.params));
+        },
       })}
       screenLayout={({ children, route }) => (
         <Suspense fallback={<TabFallback />}>

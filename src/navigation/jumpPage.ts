@@ -1,5 +1,6 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
+import { afterPaint } from '../utils/afterPaint';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** Anything that can dispatch a navigation action: a stack screen's or a tab screen's navigation. */
@@ -28,8 +29,10 @@ export function jumpPage<Name extends RouteName>(
   const now = Date.now();
   if (lastAcceptedAt !== undefined && lastAcceptedAt + JUMP_GUARD_MS >= now) return false;
   lastAcceptedAt = now;
-  // A push from a tab screen bubbles up to the stack that holds the tabs.
-  navigation?.dispatch(StackActions.push(name, params as object | undefined));
+  const push = StackActions.push(name, params as object | undefined);
+  // A push from a tab screen bubbles up to the stack that holds the tabs. The press shows first:
+  // the pushed screen is drawn in a task of its own.
+  afterPaint(() => navigation?.dispatch(push));
   return true;
 }
 

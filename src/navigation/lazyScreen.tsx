@@ -3,7 +3,8 @@
  * retry view in place of the screen when its chunk fails to load (the network dropped). A failed
  * download is tried once more by itself, after a short pause, before the view shows: a busy
  * network or server often answers the second time. React keeps a failed import for good, so
- * "重新加载" starts a fresh one.
+ * "重新加载" starts a fresh one. `preload()` fetches a screen's code before its first use, so that
+ * opening it draws it at once.
  */
 import React, {
   Component,
@@ -64,19 +65,35 @@ export function ChunkRetryView({ onRetry }: { onRetry: () => void }) {
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
+/** A lazily loaded screen whose code may be fetched before it is first shown. */
+export type LazyScreenComponent<P> = ComponentType<P> & {
+  /** Fetches the screen's code now; settles either way (a failure shows when the screen opens). */
+  preload(): Promise<void>;
+};
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
-  const start = () =>
-    reactLazy(() =>
-      load()
-        .catch(() => pause(CHUNK_RETRY_DELAY_MS).then(load))
-        .catch((error: unknown) => {
-          throw new ChunkLoadError(error);
-        }),
-    );
+export function lazy<P extends object>(load: Loader<P>): LazyScreenComponent<P> {
+  // The screen itself once its code is in: drawn straight away, without suspending once more.
+  let loaded: ComponentType<P> | undefined;
+  // One download at a time, shared by a preload and the first render.
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchCode = () => {
+    pending ??= load()
+      .catch(() => pause(CHUNK_RETRY_DELAY_MS).then(load))
+      .then((module) => {
+        loaded = module.default;
+        return module;
+      })
+      .catch((error: unknown) => {
+        pending = undefined;
+        throw new ChunkLoadError(error);
+      });
+    return pending;
+  };
+  const start = () => reactLazy(fetchCode);
   let Loaded = start();
 
   function LazyScreen(props: P) {
@@ -85,15 +102,22 @@ export function lazy<P extends object>(load: Loader<P>): ComponentType<P> {
       Loaded = start();
       setAttempt((n) => n + 1);
     };
+    const Shown = loaded ?? Loaded;
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
-        <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />
+        <Shown {...(props as P & React.JSX.IntrinsicAttributes)} />
       </ChunkBoundary>
     );
   }
   // A minified build renames the function; the navigator warns about lower-case component names.
   Object.defineProperty(LazyScreen, 'name', { value: 'LazyScreen' });
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const useStyles = makeStyles((t) => ({

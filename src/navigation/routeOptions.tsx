@@ -11,6 +11,7 @@ import React from 'react';
 
 import { BackButton } from '../components/kit/BackButton';
 import { IconButton } from '../components/kit/IconButton';
+import { afterPaint } from '../utils/afterPaint';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type RouteOptions<K extends RouteName> =
@@ -42,7 +43,9 @@ export function stackScreenOptions({
     headerShadowVisible: false,
     headerTitleAlign: 'center',
     headerLeft: ({ canGoBack, tintColor }) =>
-      canGoBack ? <BackButton onPress={() => navigation.goBack()} color={tintColor} /> : null,
+      canGoBack ? (
+        <BackButton onPress={() => afterPaint(() => navigation.goBack())} color={tintColor} />
+      ) : null,
   };
 }
 

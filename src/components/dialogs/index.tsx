@@ -5,6 +5,7 @@
 import React from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { afterPaint } from '../../utils/afterPaint';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { ActionSheetView, AlertView, PromptView } from './DialogViews';
 
@@ -24,6 +25,17 @@ export interface AlertOptions {
   cancelIndex?: number;
 }
 
+/**
+ * Settles a dialog with the user's answer, then takes it down; in the browser after the next
+ * frame, so the press paints before whatever the answer sets off.
+ */
+function answer(settle: () => void, key: number): void {
+  afterPaint(() => {
+    settle();
+    OverlayHost.removeAlert(key);
+  });
+}
+
 /** Shows an alert and resolves with the index of the pressed button. */
 export function showAlert(message: string, options: AlertOptions = {}): Promise<number> {
   const buttons = options.buttons?.length ? options.buttons : [CANCEL_TEXT, CONFIRM_TEXT];
@@ -35,14 +47,8 @@ export function showAlert(message: string, options: AlertOptions = {}): Promise<
         title={options.title ?? DIALOG_TITLE}
         message={message}
         buttons={buttons}
-        onPress={(index) => {
-          resolve(index);
-          OverlayHost.removeAlert(key);
-        }}
-        onCancel={() => {
-          resolve(cancelIndex);
-          OverlayHost.removeAlert(key);
-        }}
+        onPress={(index) => answer(() => resolve(index), key)}
+        onCancel={() => answer(() => resolve(cancelIndex), key)}
       />,
       () => resolve(cancelIndex),
     );
@@ -81,10 +87,7 @@ export function showPrompt(message: string, options: PromptOptions = {}): Promis
         secureTextEntry={options.secureTextEntry}
         cancelText={options.cancelText ?? CANCEL_TEXT}
         confirmText={options.confirmText ?? CONFIRM_TEXT}
-        onDone={(value) => {
-          resolve(value);
-          OverlayHost.removeAlert(key);
-        }}
+        onDone={(value) => answer(() => resolve(value), key)}
       />,
       () => resolve(null),
     );
@@ -108,10 +111,7 @@ export function showActionSheet(
         title={sheetOptions.title}
         options={options}
         cancelText={sheetOptions.cancelText ?? CANCEL_TEXT}
-        onPress={(index) => {
-          resolve(index);
-          OverlayHost.removeAlert(key);
-        }}
+        onPress={(index) => answer(() => resolve(index), key)}
       />,
       () => resolve(-1),
     );

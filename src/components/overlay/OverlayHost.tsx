@@ -6,6 +6,7 @@
 import React, { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Animated, AppRegistry, StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '../../utils/afterPaint';
 import { AppColumn } from '../AppColumn';
 import {
   overlayEvents,
@@ -150,23 +151,31 @@ export class OverlayHost extends Component<OverlayHostProps, OverlayHostState> {
     this.toastTimers.clear();
   }
 
+  // Dialogs and the loading box come and go after the next frame in the browser, so the press
+  // that opens or answers one paints first; in order, as they were asked for.
+  private changeElements(
+    change: (state: OverlayHostState) => Pick<OverlayHostState, 'elements'> | null,
+  ) {
+    afterPaint(() => this.setState(change));
+  }
+
   addAlertToTopView = (entry: OverlayEntry): void => {
-    this.setState((state) => ({ elements: [...state.elements, entry] }));
+    this.changeElements((state) => ({ elements: [...state.elements, entry] }));
   };
 
   removeAlertFromTopView = ({ key }: { key: OverlayKey }): void => {
-    this.setState((state) => {
+    this.changeElements((state) => {
       const elements = withoutLast(state.elements, key);
       return elements === state.elements ? null : { elements };
     });
   };
 
   removeAll = (): void => {
-    this.setState((state) => (state.elements.length === 0 ? null : { elements: [] }));
+    this.changeElements((state) => (state.elements.length === 0 ? null : { elements: [] }));
   };
 
   addLoadingToTopView = (entry: OverlayEntry): void => {
-    this.setState((state) => ({
+    this.changeElements((state) => ({
       elements: [...state.elements.filter((e) => e.key !== LOADING_KEY), entry],
     }));
   };

@@ -95,6 +95,52 @@ describe('a lazily loaded screen', () => {
       expect(load).toHaveBeenCalledTimes(3);
       expect(screen.getByText('我的订单')).toBeTruthy();
     });
+
+    it('keeps a failed preload quiet, and opening the screen fetches afresh', async () => {
+      const load = jest
+        .fn<Promise<{ default: typeof Orders }>, []>()
+        .mockRejectedValueOnce(failure())
+        .mockRejectedValueOnce(failure())
+        .mockResolvedValueOnce({ default: Orders });
+      const Screen = lazy(load);
+      const preloaded = Screen.preload();
+      await flush();
+      await wait(CHUNK_RETRY_DELAY_MS);
+      await expect(preloaded).resolves.toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(2);
+      renderLazy(Screen);
+      await flush();
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('我的订单')).toBeTruthy();
+      expect(screen.queryByText(CHUNK_FAILED_TEXT)).toBeNull();
+    });
+  });
+
+  describe('fetched before its first use', () => {
+    it('draws on its first render, without the fallback, from the one download', async () => {
+      const load = jest.fn(() => Promise.resolve({ default: Orders }));
+      const Screen = lazy(load);
+      await Screen.preload();
+      renderLazy(Screen);
+      expect(screen.getByText('我的订单')).toBeTruthy();
+      expect(screen.queryByText('loading')).toBeNull();
+      await Screen.preload();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('shares a download still under way with the first render', async () => {
+      let finish: (module: { default: typeof Orders }) => void = () => undefined;
+      const load = jest.fn(
+        () => new Promise<{ default: typeof Orders }>((resolve) => (finish = resolve)),
+      );
+      const Screen = lazy(load);
+      void Screen.preload();
+      renderLazy(Screen);
+      expect(screen.getByText('loading')).toBeTruthy();
+      await act(async () => finish({ default: Orders }));
+      expect(await screen.findByText('我的订单')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('leaves an error of the screen itself to the app error screen', async () => {

@@ -14,6 +14,7 @@ import { Card, LinkRow, makeStyles, Text } from '../../components/kit';
 import { useStores } from '../../models';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { DayUsage, Device } from '../../services/types';
+import { afterPaint } from '../../utils/afterPaint';
 import { DateUtils } from '../../utils/DateUtils';
 import { calendarOf, insightOf, today, verdictOf } from '../../utils/usageInsight';
 import { Utils } from '../../utils/Utils';
@@ -125,7 +126,10 @@ function MonthFlowDetailScreen({ route }: Props) {
     ),
   );
 
-  function pick(value: YearMonth) {
+  // The picker's taps paint first; the month's redraw and its request follow after the frame.
+  const pick = (value: YearMonth) => afterPaint(() => showMonth(value));
+
+  function showMonth(value: YearMonth) {
     setPickerOpen(false);
     // The old month's figures go at once, before the new month's reply.
     setDataSource([]);
@@ -164,7 +168,7 @@ function MonthFlowDetailScreen({ route }: Props) {
         <LinkRow
           title="选择月份"
           value={DateUtils.getYearMonthDay(date)}
-          onPress={() => setPickerOpen(true)}
+          onPress={() => afterPaint(() => setPickerOpen(true))}
           testID="month-choose"
         />
       </Card>

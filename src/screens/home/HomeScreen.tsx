@@ -7,6 +7,7 @@ import { useAppWindow } from '../../components/AppColumn';
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { useIsMounted } from '../../components/data/useRequest';
 import { KeptStateBanner } from '../../components/KeptStateBanner';
+import { LONG_LIST_WINDOW } from '../../components/longList';
 import { Button, makeStyles } from '../../components/kit';
 import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
@@ -382,6 +383,7 @@ export default function HomeScreen({ navigation }: Props) {
       {keptAt !== null ? <KeptStateBanner savedAt={keptAt} /> : null}
       <AlertBanner lines={alerts.lines} onOpen={openAlert} onDismiss={alerts.dismiss} />
       <FlatList
+        {...LONG_LIST_WINDOW}
         data={loaded ? deviceArray : []}
         extraData={crediting}
         keyExtractor={deviceKey}

@@ -27,6 +27,7 @@ import { useStores } from '../../models';
 import { jumpPage } from '../../navigation/jumpPage';
 import type { TabParamList } from '../../navigation/routes';
 import { useReloadWhenOnline } from '../../navigation/useReloadWhenOnline';
+import { afterPaint } from '../../utils/afterPaint';
 import { linking } from '../../platform/linking';
 import { isNetworkFailure, runRequest, settleRequest } from '../../components/data/runRequest';
 import { loginApi } from '../../services/endpoints';
@@ -96,7 +97,10 @@ export function walletTotalText(user: Pick<User, 'balance' | 'giftBalance'>): st
 async function chooseAppearance(): Promise<void> {
   const index = await showActionSheet(APPEARANCES.map((choice) => APPEARANCE_LABELS[choice]));
   const choice = APPEARANCES[index];
-  if (choice) await setAppearance(choice);
+  if (!choice) return;
+  // The sheet closes first: the new scheme redraws the whole app, in a task of its own.
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  await setAppearance(choice);
 }
 
 function MineScreen({ navigation }: Props) {

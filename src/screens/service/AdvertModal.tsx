@@ -6,6 +6,7 @@ import { useIsMounted } from '../../components/data/useRequest';
 import { IconButton, makeStyles, useTheme } from '../../components/kit';
 import { jumpPage, type Dispatcher } from '../../navigation/jumpPage';
 import type { Advert } from '../../services/types';
+import { afterPaint } from '../../utils/afterPaint';
 
 /**
  * A picture's pixel size. The browser's Image answers through callbacks only, the phone's also
@@ -86,7 +87,7 @@ export function AdvertModal({
           icon="close-circle-outline"
           iconSize={36}
           color={theme.color.onMedia}
-          onPress={closeStartAd}
+          onPress={() => afterPaint(closeStartAd)}
           style={styles.close}
           testID="advert-modal-close"
         />

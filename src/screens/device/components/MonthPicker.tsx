@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
 import { IconButton, makeStyles, Text, useTheme } from '../../../components/kit';
+import { afterPaint } from '../../../utils/afterPaint';
 
 export interface YearMonth {
   year: number;
@@ -63,7 +64,7 @@ export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props
               label="上一年"
               icon="chevron-back"
               color={canGoBack ? theme.color.text : theme.color.disabled}
-              onPress={() => canGoBack && setYear(year - 1)}
+              onPress={() => canGoBack && afterPaint(() => setYear(year - 1))}
               disabled={!canGoBack}
               aria-disabled={!canGoBack}
               testID="month-picker-previous-year"
@@ -73,7 +74,7 @@ export function MonthPicker({ isVisible, value, latest, onPick, onClose }: Props
               label="下一年"
               icon="chevron-forward"
               color={canGoOn ? theme.color.text : theme.color.disabled}
-              onPress={() => canGoOn && setYear(year + 1)}
+              onPress={() => canGoOn && afterPaint(() => setYear(year + 1))}
               disabled={!canGoOn}
               aria-disabled={!canGoOn}
               testID="month-picker-next-year"

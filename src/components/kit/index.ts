@@ -19,5 +19,6 @@ export { Banner, type BannerProps, type BannerTone } from './Banner';
 export { Screen, type ScreenAction, type ScreenProps } from './Screen';
 export { Icon, icons, type IconProps, type IconTypes } from './Icon';
 export { AutoImage } from './AutoImage';
+export { RowPicture, type RowPictureProps } from './RowPicture';
 export { translate, type TxKey, type TxOptions } from './i18n';
 export * from './theme';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Glyph, makeStyles, Text, useTheme } from '../../../components/kit';
+import { Glyph, makeStyles, RowPicture, Text, useTheme } from '../../../components/kit';
 import type { Device } from '../../../services/types';
 import { textOf } from '../../../utils/wire';
 import {
@@ -39,7 +39,7 @@ function DeviceCardView({ device, onOpen, isCrediting = false }: DeviceCardProps
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={styles.head}>
           {image ? (
-            <Image source={{ uri: image }} style={styles.picture} testID="device-card-picture" />
+            <RowPicture uri={image} style={styles.picture} testID="device-card-picture" />
           ) : (
             <View style={[styles.picture, styles.noPicture]} testID="device-card-no-picture" />
           )}
